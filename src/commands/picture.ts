@@ -1,0 +1,77 @@
+// The commands that act on the picture, the dialogue text, the interaction layer, the notes' Show and
+// Hide buttons and the scene's flags.
+import type { Rule } from '../scene/rules';
+import {
+  activate,
+  deactivate,
+  hide,
+  hideLayer,
+  pauseAnimation,
+  resumeAnimation,
+  setAnimation,
+  setBoolean,
+  setColor,
+  setFrame,
+  setSize,
+  shake,
+  show,
+  showLayer,
+  tweenOpacity,
+} from '../scene/build';
+import { commandParameter, commandParametersCount } from '../dialogue/ops';
+import { onCommand } from './commandRule';
+
+/** Every fade in the game lasts this long. */
+export const fadeSeconds = 1.5;
+export const pictureSize = 768;
+
+export const pictureOpacityCommands = (): Rule[] => [
+  onCommand('SpriteOpacity0', tweenOpacity('NewSprite', 'SpriteOpacity0', 0, fadeSeconds)),
+  onCommand('SpriteOpacity255', tweenOpacity('NewSprite', 'SpriteOpacity255', 255, fadeSeconds)),
+];
+
+export const interactionLayerCommands = (): Rule[] => [
+  onCommand('ShowInteractionLayer', showLayer('Interactions'), activate('Interact')),
+  onCommand('HideInteractionLayer', hideLayer('Interactions'), deactivate('Interact')),
+];
+
+export const animationCommands = (): Rule[] => [
+  onCommand('Animation', setAnimation('NewSprite', commandParameter(0))),
+  onCommand('AnimationResume', resumeAnimation('NewSprite')),
+  onCommand('AnimationPause', pauseAnimation('NewSprite')),
+  onCommand('Size', setSize('NewSprite', pictureSize, pictureSize)),
+];
+
+export const otherCommands = (): Rule[] => [
+  // The frame is the number of the command's parameters, not the value of one.
+  onCommand('Frame', setFrame('NewSprite', commandParametersCount)),
+  onCommand(
+    'Shake',
+    shake('NewSprite', {
+      seconds: 5,
+      amplitudeX: 10,
+      amplitudeY: 10,
+      amplitudeAngle: 0,
+      intervalSeconds: 0.08,
+      untilStopped: false,
+    }),
+  ),
+  onCommand('Book', setBoolean('Book', true)),
+  onCommand('Hey', activate('Inter'), show('Inter')),
+  onCommand('HeyNo', deactivate('Inter'), hide('Inter')),
+  onCommand('safe', setBoolean('safe', true)),
+  onCommand('safeno', setBoolean('safe', false)),
+  onCommand(
+    'ShakeText',
+    shake('Dialogue', {
+      seconds: 7,
+      amplitudeX: 5,
+      amplitudeY: 5,
+      amplitudeAngle: 5,
+      intervalSeconds: 0.08,
+      untilStopped: false,
+    }),
+  ),
+  onCommand('ColorRed', setColor('Dialogue', '99;99;99')),
+  onCommand('ColorWhite', setColor('Dialogue', '255;255;255')),
+];

@@ -1,0 +1,49 @@
+// The sound commands of the story: music on numbered music channels, the click on sound channel 0.
+import { after, type Rule } from '../scene/rules';
+import { fadeMusic, pauseTimer, playMusic, playSound, resumeTimer, stopMusic } from '../scene/build';
+import { returnToTitle } from '../story/returnToTitle';
+import { onCommand } from './commandRule';
+import { fadeSeconds } from './picture';
+
+/** The switch-offs turn a channel down and cut it this long after, while the fade still runs. */
+export const switchOffSeconds = 0.5;
+export const kikiSeconds = 26;
+
+export const sounds = {
+  aware: 'Unknown Artist - awar.mp3',
+  alarm: 'a - alar.mp3',
+  click: 'click.wav',
+  ring: '383439__lunkerwisp__phone-ringing2.wav',
+  window: 'cutted open windw.wav',
+  door: 'openclose.wav',
+  knock: 'knocky.wav',
+  elevator: '241763__hovin__elevator_opening.wav',
+  kiki: 'fixkiki.wav',
+} as const;
+
+const switchOff = (name: string, channel: number): Rule =>
+  onCommand(
+    name,
+    fadeMusic(channel, 0, fadeSeconds),
+    after(switchOffSeconds, `${name} stop`, { then: [stopMusic(channel)] }),
+  );
+
+export const soundCommands = (): Rule[] => [
+  onCommand('Aware', playMusic(sounds.aware, { channel: 1, loop: false, volume: 100 })),
+  switchOff('OffAware', 1),
+  onCommand('EAS', playMusic(sounds.alarm, { channel: 2, loop: false, volume: 35 })),
+  switchOff('OffEAS', 2),
+  onCommand('Click', playSound(sounds.click, { channel: 0, loop: false, volume: 100 })),
+  onCommand('Ring', playMusic(sounds.ring, { channel: 4, loop: true, volume: 50 })),
+  switchOff('RingOff', 4),
+  onCommand('OpenWindow', playMusic(sounds.window, { channel: 5, loop: false, volume: 80 })),
+  onCommand('OpenClose', playMusic(sounds.door, { channel: 6, loop: false, volume: 100 })),
+  onCommand('Knock', playMusic(sounds.knock, { channel: 7, loop: false, volume: 85 })),
+  onCommand('Elevator', playMusic(sounds.elevator, { channel: 8, loop: false, volume: 100 })),
+  onCommand(
+    'kiki',
+    playMusic(sounds.kiki, { channel: 97, loop: false, volume: 25 }),
+    pauseTimer('typewriter'),
+    after(kikiSeconds, 'kiki return', { then: [...returnToTitle(), resumeTimer('typewriter')] }),
+  ),
+];

@@ -1,0 +1,183 @@
+// The resource catalogue: every image, sound, font and JSON file the project knows, in its order.
+// Objects and rules name resources; the catalogue says which file each name stands for.
+
+export type ResourceKind = 'image' | 'audio' | 'font' | 'json';
+
+export interface ImageResource {
+  readonly kind: 'image';
+  readonly name: string;
+  readonly file: string;
+  /** Smoothed images are scaled with filtering; the game's own pictures are not. */
+  readonly smoothed: boolean;
+  /** No image is loaded up front by the catalogue; the scene asks for the ones it uses. */
+  readonly preload: false;
+}
+
+export interface AudioResource {
+  readonly kind: 'audio';
+  readonly name: string;
+  readonly file: string;
+  /** Every sound is fetched and decoded when it is first played. */
+  readonly preloadAsMusic: false;
+  readonly preloadAsSound: false;
+  readonly preloadInCache: false;
+}
+
+export interface FontResource {
+  readonly kind: 'font';
+  readonly name: string;
+  readonly file: string;
+}
+
+export interface JsonResource {
+  readonly kind: 'json';
+  readonly name: string;
+  readonly file: string;
+  readonly disablePreload: false;
+}
+
+export type Resource = ImageResource | AudioResource | FontResource | JsonResource;
+
+const image = (name: string, file = name): ImageResource => ({
+  kind: 'image',
+  name,
+  file,
+  smoothed: false,
+  preload: false,
+});
+/** Platform icons are used by packaging only; they are the one smoothed kind of image. */
+const icon = (name: string): ImageResource => ({
+  kind: 'image',
+  name,
+  file: name,
+  smoothed: true,
+  preload: false,
+});
+const audio = (name: string): AudioResource => ({
+  kind: 'audio',
+  name,
+  file: name,
+  preloadAsMusic: false,
+  preloadAsSound: false,
+  preloadInCache: false,
+});
+const font = (name: string): FontResource => ({ kind: 'font', name, file: name });
+const json = (name: string, file = name): JsonResource => ({
+  kind: 'json',
+  name,
+  file,
+  disablePreload: false,
+});
+
+export const catalogue: readonly Resource[] = [
+  json('New dialogue tree', 'New dialogue tree.json'),
+  image('tvstatic (1).png'),
+  image('tvstatic (2).png'),
+  image('tvstatic (3).png'),
+  image('tv warning.png'),
+  image('tvopen.png'),
+  image('tvclosed.png'),
+  font('Fixedsys Excelsior 3.01 Regular.ttf'),
+  image(
+    'Transparent Button With White Yellow Border_Hovered.png',
+    'Transparent Button With White Yellow Border_Hovered2.png',
+  ),
+  image('Transparent Button With White Yellow Border_Idle.png'),
+  image(
+    'Transparent Button With White Yellow Border_Pressed.png',
+    'Transparent Button With White Yellow Border_Pressed2.png',
+  ),
+  font('Charm-Regular.ttf'),
+  audio('35291__brel__continuous-static.wav'),
+  audio('a - alar.mp3'),
+  image('deathtv.png'),
+  image('hang knot.png'),
+  image('infected.png'),
+  json('redo.json', 'redo.json'),
+  audio('door open.wav'),
+  audio('click.wav'),
+  image('apocalyse.png'),
+  image('outside.png'),
+  image('smartphone.png'),
+  image('starting.png'),
+  image('apocalyse2.png'),
+  audio('383439__lunkerwisp__phone-ringing.wav'),
+  audio('383439__lunkerwisp__phone-ringing2.wav'),
+  image('smartphone2.png'),
+  image('outside2.png'),
+  image('Death', 'Death.png'),
+  image('hang', 'hang.png'),
+  audio('cutted open windw.wav'),
+  audio('Unknown Artist - awar.mp3'),
+  image('apocalysefix.png'),
+  audio('openclose.wav'),
+  audio('knocky.wav'),
+  image('no eyes thisee.png'),
+  image('elevator.png'),
+  image('elevator death.png'),
+  image('elevator death - Copy.png'),
+  audio('241763__hovin__elevator_opening.wav'),
+  image('thedoor.png'),
+  image('masterroom.png'),
+  image('notebook paper.png'),
+  image('painttt.png'),
+  image('wallsafea.png'),
+  image('mirror.png'),
+  image('mirror2.png'),
+  image('mirror1', 'mirror1.png'),
+  audio('712228__pradd__typewriter-two-strokes.wav'),
+  image('corridor1.png'),
+  image('corridor2.png'),
+  image('fire exit.png'),
+  image('yesss.png'),
+  image('yes2.png'),
+  image('_50fe8154-e5d0-4548-8378-c34cb23e8d86.png'),
+  image('ifxwed.png'),
+  audio('258174__dorrowquay__spooky-music-box-radio-broadcast.ogg'),
+  audio('kiki.wav'),
+  audio('fixkiki.wav'),
+  icon('desktop-icon-512.png'),
+  icon('android-icon-192.png'),
+  icon('android-icon-144.png'),
+  icon('android-icon-96.png'),
+  icon('android-icon-72.png'),
+  icon('android-icon-48.png'),
+  icon('android-icon-36.png'),
+  icon('android-windowSplashScreenAnimatedIcon.png'),
+  icon('ios-icon-1024.png'),
+  icon('ios-icon-180.png'),
+  icon('ios-icon-167.png'),
+  icon('ios-icon-152.png'),
+  icon('ios-icon-144.png'),
+  icon('ios-icon-120.png'),
+  icon('ios-icon-114.png'),
+  icon('ios-icon-100.png'),
+  icon('ios-icon-87.png'),
+  icon('ios-icon-80.png'),
+  icon('ios-icon-76.png'),
+  icon('ios-icon-72.png'),
+  icon('ios-icon-60.png'),
+  icon('ios-icon-58.png'),
+  icon('ios-icon-57.png'),
+  icon('ios-icon-50.png'),
+  icon('ios-icon-40.png'),
+  icon('ios-icon-29.png'),
+  icon('ios-icon-20.png'),
+  image('thumbnail.png'),
+];
+
+const byName = new Map<string, Resource>(catalogue.map((r) => [r.name, r]));
+
+/** Looks a resource up by its name; undefined for a name the catalogue lacks. */
+export function findResource(name: string): Resource | undefined {
+  return byName.get(name);
+}
+
+/** The resource names the game's scene uses: loaded before the scene starts, or played on demand. */
+export const dialogueTreeResource = 'New dialogue tree';
+export const gameFontResource = 'Fixedsys Excelsior 3.01 Regular.ttf';
+export const buttonImages = {
+  idle: 'Transparent Button With White Yellow Border_Idle.png',
+  hovered: 'Transparent Button With White Yellow Border_Hovered.png',
+  pressed: 'Transparent Button With White Yellow Border_Pressed.png',
+} as const;

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { checkProjectData, projectDataFaults } from './check';
+import { projectData, type ProjectData } from './project';
+import { catalogue } from './catalogue';
+import { newSpriteAnimations, objects } from './objects';
+import { placements } from './scene';
+
+describe('the project data', () => {
+  it('is sound, with the counts the game is made of', () => {
+    expect(projectDataFaults(projectData)).toEqual([]);
+    expect(catalogue).toHaveLength(88);
+    expect(catalogue.filter((r) => r.kind === 'image')).toHaveLength(69);
+    expect(catalogue.filter((r) => r.kind === 'audio')).toHaveLength(15);
+    expect(catalogue.filter((r) => r.file !== r.name).map((r) => r.name)).toEqual([
+      'New dialogue tree',
+      'Transparent Button With White Yellow Border_Hovered.png',
+      'Transparent Button With White Yellow Border_Pressed.png',
+      'Death',
+      'hang',
+      'mirror1',
+    ]);
+    expect(objects).toHaveLength(17);
+    expect(placements).toHaveLength(27);
+    expect(newSpriteAnimations).toHaveLength(22);
+    expect(new Set(newSpriteAnimations.flatMap((a) => a.frames)).size).toBe(26);
+  });
+
+  const broken: [string, (d: ProjectData) => ProjectData, RegExp][] = [
+    [
+      'an unknown object',
+      (d) => ({ ...d, placements: [...d.placements, { ...d.placements[0]!, object: 'Ghost', z: 99 }] }),
+      /placement 28 \(Ghost\) names an unknown object "Ghost"/,
+    ],
+    [
+      'an unknown layer',
+      (d) => ({
+        ...d,
+        placements: d.placements.map((p, i) => (i === 1 ? { ...p, layer: 'Attic' as never } : p)),
+      }),
+      /placement 2 \(Dialogue\) names an unknown layer "Attic"/,
+    ],
+    [
+      'a frame that is no image',
+      (d) => ({
+        ...d,
+        objects: d.objects.map((o) =>
+          o.kind === 'sprite'
+            ? {
+                ...o,
+                animations: [{ name: 'Static', frames: ['nowhere.png'], loops: true, frameSeconds: 0.08 }],
+              }
+            : o,
+        ),
+      }),
+      /animation "Static" shows "nowhere.png", which is no image resource/,
+    ],
+    [
+      'a duplicate resource',
+      (d) => ({ ...d, catalogue: [...d.catalogue, d.catalogue[3]!] }),
+      /resource "tvstatic \(3\).png" is catalogued twice/,
+    ],
+    [
+      'a shared z-order',
+      (d) => ({ ...d, placements: d.placements.map((p, i) => (i === 4 ? { ...p, z: 4 } : p)) }),
+      /placement 5 \(Title\) shares the z-order 4/,
+    ],
+  ];
+
+  it.each(broken)('with %s stops the start, naming the entry', (_what, breakIt, message) => {
+    expect(() => checkProjectData(breakIt(projectData))).toThrow(message);
+  });
+});

@@ -1,0 +1,57 @@
+// The dialogue runner's operations as conditions and actions of the scene's rules.
+import type { Action, Condition } from '../scene/rules';
+import type { SceneContext } from '../scene/context';
+import { numberText } from '../scene/build';
+import { parseTree } from './load';
+
+// Conditions
+
+export const isLineType = (type: 'text' | 'options'): Condition => ({
+  test: (ctx) => ctx.runner.isLineType(type),
+});
+export const clippedScrollingCompleted = (): Condition => ({
+  test: (ctx) => ctx.runner.hasClippedScrollingCompleted(),
+});
+/** Takes the reported command off the runner's queue, whatever the rest of the rule does. */
+export const commandCalled = (name: string): Condition => ({
+  test: (ctx) => ctx.runner.isCommandCalled(name),
+});
+/** Clears the runner's selection-changed flag whenever it answers true. */
+export const selectedOptionChanged = (): Condition => ({
+  test: (ctx) => ctx.runner.hasSelectedOptionChanged(),
+});
+
+// Values
+
+export const clippedLineText = (ctx: SceneContext): string => ctx.runner.getClippedLineText();
+export const selectedOptionText = (ctx: SceneContext): string => numberText(ctx.runner.getSelectedOption());
+export const commandParameter =
+  (index: number) =>
+  (ctx: SceneContext): string =>
+    ctx.runner.getCommandParameter(index);
+export const commandParametersCount = (ctx: SceneContext): number => ctx.runner.commandParametersCount();
+
+// Actions
+
+/** Reads the dialogue tree from a JSON resource; a missing or broken tree leaves the runner without nodes. */
+export const loadFromJsonResource = (resource: string): Action => ({
+  run(ctx) {
+    const data = ctx.resources.readJson(resource);
+    if (data === undefined) {
+      ctx.log.error(`the dialogue tree "${resource}" could not be loaded; no line of the story will come`);
+      ctx.runner.load([]);
+      return;
+    }
+    ctx.runner.load(parseTree(data, ctx.log, resource));
+  },
+});
+export const startFromNode = (title: string): Action => ({ run: (ctx) => ctx.runner.startFromNode(title) });
+export const goToNextLine = (): Action => ({ run: (ctx) => ctx.runner.goToNextLine() });
+export const scrollClippedText = (): Action => ({ run: (ctx) => ctx.runner.scrollClippedText() });
+export const completeClippedTextScrolling = (): Action => ({
+  run: (ctx) => ctx.runner.completeClippedTextScrolling(),
+});
+export const selectOption = (index: number): Action => ({ run: (ctx) => ctx.runner.selectOption(index) });
+export const confirmSelectOption = (): Action => ({ run: (ctx) => ctx.runner.confirmSelectOption() });
+export const stopRunningDialogue = (): Action => ({ run: (ctx) => ctx.runner.stopRunningDialogue() });
+export const clearState = (): Action => ({ run: (ctx) => ctx.runner.clearState() });

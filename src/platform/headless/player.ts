@@ -1,0 +1,230 @@
+// A patient player for the headless game: it clicks Play once the title is up, skips each line and
+// moves on as soon as Next works, answers the choices from a list, and sets the safe's digits. It
+// writes down what a player sees and hears, with scene times. Tests, benchmarks and the play tool use it.
+import { Game } from '../../game';
+import { combination } from '../../puzzle/lock';
+import type { Instance } from '../../scene/state';
+import { headlessPlatform, type HeadlessPlatform } from './index';
+
+export type Answer = 'sure' | 'nah';
+
+export type EndKind =
+  | 'game over (TV left on)'
+  | 'game over (too slow)'
+  | 'game over'
+  | 'phone not answered'
+  | 'knocking'
+  | 'the ending'
+  | 'return to the title';
+
+export interface PlayResult {
+  readonly end: EndKind | undefined;
+  /** Scene time of the return to the title, in seconds. */
+  readonly at: number;
+  readonly answersUsed: number;
+}
+
+const frame = 1 / 60;
+
+const fmt = (seconds: number) => seconds.toFixed(2).padStart(7);
+
+export class PatientPlayer {
+  readonly platform: HeadlessPlatform;
+  readonly game: Game;
+  /** One line per event; empty unless `record` is on. */
+  readonly transcript: string[] = [];
+  private sprite: Instance;
+  private lastNode: string | null = null;
+  private lastAnimation = '';
+  private lastTweens = new Set<string>();
+  private audioSeen = 0;
+
+  constructor(
+    dialogueTree: unknown,
+    private readonly record = true,
+    seed?: number,
+  ) {
+    this.platform = headlessPlatform(dialogueTree);
+    this.platform.audio.recording = record;
+    this.game = new Game(this.platform, seed === undefined ? {} : { seed });
+    this.sprite = this.game.state.find('NewSprite')[0]!;
+    this.lastAnimation = this.sprite.animation!.name;
+    if (record) this.watchCommands();
+  }
+
+  private note(text: string): void {
+    if (this.record) this.transcript.push(`[${fmt(this.game.seconds)}] ${text}`);
+  }
+
+  /** Writes down each command the command rules take off the runner's queue. */
+  private watchCommands(): void {
+    const runner = this.game.runner;
+    const ask = runner.isCommandCalled.bind(runner);
+    runner.isCommandCalled = (name: string) => {
+      const reported = ask(name);
+      if (reported) this.note(`command ${runner.lastReportedCommand.join(' ')}`);
+      return reported;
+    };
+  }
+
+  private get scene(): number {
+    return this.game.state.variable('Scene') as number;
+  }
+
+  /** Runs one frame, after deciding what to click, and writes down what changed. */
+  step(): void {
+    this.game.step(frame);
+    this.observe();
+  }
+
+  private observe(): void {
+    const runner = this.game.runner;
+    if (runner.nodeTitle !== null) this.lastNode = runner.nodeTitle;
+    if (!this.record) return;
+    const anim = this.sprite.animation!;
+    if (anim.name !== this.lastAnimation) {
+      this.note(`picture shows ${anim.name}${anim.paused ? ' (paused)' : ''}`);
+      this.lastAnimation = anim.name;
+    }
+    for (const inst of this.game.state.instances) {
+      for (const t of inst.tweens) {
+        const key = `${inst.objectName}/${t.id}`;
+        if (t.playing && t.elapsedUs === 0 && !this.lastTweens.has(key)) {
+          this.note(`${inst.objectName} fades to ${t.to} (${t.id})`);
+          this.lastTweens.add(key);
+        } else if (!t.playing || t.elapsedUs > 0) {
+          this.lastTweens.delete(key);
+        }
+      }
+    }
+    const events = this.platform.audio.events;
+    for (; this.audioSeen < events.length; this.audioSeen++) {
+      const e = events[this.audioSeen]!;
+      if (e.kind === 'play' && e.set === 'sound' && e.channel === 99) continue; // the typing sound
+      if (e.kind === 'end' && e.set === 'sound') continue;
+      const what =
+        e.kind === 'play'
+          ? `${e.set} ${e.channel} plays ${e.resource}${e.loop ? ' (looping)' : ''} at ${e.volume}`
+          : e.kind === 'fade'
+            ? `music ${e.channel} fades to ${e.volume} over ${e.seconds} s`
+            : e.kind === 'stop'
+              ? `music ${e.channel} stops`
+              : `music ${e.channel} ends (${e.resource})`;
+      this.note(`sound: ${what}`);
+    }
+  }
+
+  private clickable(inst: Instance): boolean {
+    return inst.active && inst.visible && this.game.state.layerVisible[inst.layerIndex] === true;
+  }
+
+  /**
+   * Plays one play from the title screen to the next return to it, answering the choices in order.
+   * Gives up (end undefined) when no end comes within `maxSeconds` of scene time.
+   */
+  playOnce(answers: readonly Answer[], maxSeconds = 20 * 60): PlayResult {
+    const deadline = this.game.seconds + maxSeconds;
+    const runner = this.game.runner;
+    const state = this.game.state;
+    const input = this.platform.input;
+    let used = 0;
+    const play = state.find('Play')[0]!;
+    const title = state.find('Title')[0]!;
+    // The title is up once its setup (0.5 s after the return) has faded it in (1.5 s).
+    const since = this.game.seconds;
+    const titleUp = () =>
+      this.scene === 0 &&
+      this.game.seconds - since >= 2 &&
+      this.clickable(play) &&
+      title.opacity >= 255 &&
+      play.opacity >= 255;
+    while (!titleUp()) {
+      if (this.game.seconds >= deadline) return { end: undefined, at: this.game.seconds, answersUsed: used };
+      this.step();
+    }
+    input.click('Play');
+    this.note('click Play');
+    while (this.scene === 0) {
+      if (this.game.seconds >= deadline) return { end: undefined, at: this.game.seconds, answersUsed: used };
+      this.step();
+    }
+
+    let lastText: string | null = null;
+    let lastReveal = -1;
+    let skipped = false;
+    let answeredChoice = false;
+    let lockParity = 0;
+
+    while (this.scene !== 0) {
+      if (this.game.seconds >= deadline) return { end: undefined, at: this.game.seconds, answersUsed: used };
+
+      if (runner.isLineType('text')) {
+        answeredChoice = false;
+        if (runner.lineText !== lastText || runner.revealPosition < lastReveal) {
+          this.note(`line: ${runner.lineText}`);
+          lastText = runner.lineText;
+          skipped = false;
+        }
+        lastReveal = runner.revealPosition;
+        if (!runner.hasClippedScrollingCompleted()) {
+          if (!skipped) {
+            input.click('Skip');
+            skipped = true;
+          }
+        } else {
+          input.click('Next');
+        }
+      } else if (runner.isLineType('options')) {
+        lastText = null;
+        if (!answeredChoice && used < answers.length) {
+          const answer = answers[used++]!;
+          input.click('Options', answer === 'sure' ? 'yes' : 'no');
+          this.note(`choose ${answer === 'sure' ? 'Sure' : 'Nah'}`);
+          answeredChoice = true;
+        }
+      }
+
+      if (state.variable('safe') === true && lockParity++ % 2 === 0) this.workTheLock();
+      this.step();
+    }
+
+    const end = this.endKind();
+    this.note(`end: ${end} at ${this.game.seconds.toFixed(1)} s`);
+    return { end, at: this.game.seconds, answersUsed: used };
+  }
+
+  /** One click towards the combination, on the first digit that is not yet right. */
+  private workTheLock(): void {
+    const digits = ['_1', '_2', '_3', '_4'] as const;
+    for (let i = 0; i < 4; i++) {
+      const value = this.game.state.variable(digits[i]!) as number;
+      const want = combination[i]!;
+      if (value === want) continue;
+      const button = this.game.state
+        .find(`m${i + 1}`)
+        .find((b) => b.marker === (value < want ? 'plus' : 'minus'))!;
+      if (!this.clickable(button)) return;
+      this.platform.input.clickIndex(button.index);
+      return;
+    }
+  }
+
+  private endKind(): EndKind {
+    const title = this.game.state.find('Title')[0]!;
+    if (title.text === 'Something Opened') {
+      if (this.lastNode === 'Nah') return 'game over (TV left on)';
+      if (this.lastNode === 'Scene1' || this.lastNode === 'Scene2') return 'game over (too slow)';
+      return 'game over';
+    }
+    switch (this.lastNode) {
+      case 'Death2':
+        return 'phone not answered';
+      case 'knock3':
+        return 'knocking';
+      case 'left':
+        return 'the ending';
+      default:
+        return 'return to the title';
+    }
+  }
+}

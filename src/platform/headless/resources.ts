@@ -1,0 +1,15 @@
+import { findResource, type Resource } from '../../data/catalogue';
+import type { Resources } from '../types';
+
+/** Resources held in memory: JSON content by resource name, handed in by a test or a tool. */
+export class MemoryResources implements Resources {
+  constructor(private readonly json: ReadonlyMap<string, unknown> = new Map()) {}
+
+  find(name: string): Resource | undefined {
+    return findResource(name);
+  }
+
+  readJson(name: string): unknown {
+    return this.json.get(name);
+  }
+}

@@ -1,0 +1,30 @@
+// Everything a rule can reach while it runs: the scene state, its clock and timers, the dialogue
+// runner, the platform's sound, and the instances the rule has picked.
+import type { AudioChannels, Log, Resources } from '../platform/types';
+import type { SceneState } from './state';
+import type { NamedTimers } from './timers';
+import type { TaskQueue } from './tasks';
+import type { SeededRandom } from './random';
+import type { SceneClock } from './clock';
+import type { DialogueRunner } from '../dialogue/runner';
+
+export interface SceneContext {
+  readonly state: SceneState;
+  readonly clock: SceneClock;
+  readonly timers: NamedTimers;
+  readonly tasks: TaskQueue;
+  readonly runner: DialogueRunner;
+  readonly audio: AudioChannels;
+  readonly resources: Resources;
+  readonly log: Log;
+  readonly random: SeededRandom;
+  /** Bits of the instances clicked since the previous frame step. */
+  clicks: number;
+  /** True during the scene's first frame step. */
+  firstFrame: boolean;
+  /** The picked instances of the rule that runs now, as bits by placement index. */
+  picked: number;
+}
+
+/** Every instance picked: the state a top-level entry starts from. */
+export const ALL_INSTANCES = 0x7fffffff;

@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest';
+import { Game } from '../game';
+import { headlessPlatform } from '../platform/headless';
+import { act, after, anyOf, group, not, once, rule, when, type Rule } from './rules';
+import {
+  clicked,
+  hasMarker,
+  numberIs,
+  resetTimer,
+  pauseTimer,
+  setLabel,
+  setNumber,
+  timerAtLeast,
+} from './build';
+
+const frame = 1 / 60;
+
+function gameWith(rules: Rule[]) {
+  const platform = headlessPlatform();
+  return { game: new Game(platform, { rules }), platform };
+}
+
+describe('once triggers', () => {
+  it('act on the first of many frames their conditions hold, and re-arm after a failing frame', () => {
+    let gate = true;
+    let runs = 0;
+    const { game } = gameWith([
+      rule('counted', { when: [when(() => gate), once()], then: [act(() => runs++)] }),
+    ]);
+    for (let i = 0; i < 10; i++) game.step(frame);
+    expect(runs).toBe(1);
+    gate = false;
+    game.step(frame);
+    gate = true;
+    game.step(frame);
+    game.step(frame);
+    expect(runs).toBe(2);
+  });
+
+  it('re-arm when a parent fails and skips the rule', () => {
+    let parentHolds = true;
+    let runs = 0;
+    const { game } = gameWith([
+      rule('parent', {
+        when: [when(() => parentHolds)],
+        rules: [rule('child', { when: [once()], then: [act(() => runs++)] })],
+      }),
+    ]);
+    game.step(frame);
+    game.step(frame);
+    parentHolds = false;
+    game.step(frame);
+    parentHolds = true;
+    game.step(frame);
+    expect(runs).toBe(2);
+  });
+});
+
+describe('conditions', () => {
+  it('stop at the first that fails; earlier ones keep their effect, later ones are not tested', () => {
+    const tested: string[] = [];
+    const { game } = gameWith([
+      rule('r', {
+        when: [
+          when(() => (tested.push('first'), true)),
+          when(() => (tested.push('second'), false)),
+          when(() => (tested.push('third'), true)),
+        ],
+        then: [act(() => tested.push('action'))],
+      }),
+    ]);
+    game.step(frame);
+    expect(tested).toEqual(['first', 'second']);
+  });
+
+  it('any-of tests every member and holds when one does', () => {
+    const tested: string[] = [];
+    const { game } = gameWith([
+      rule('r', {
+        when: [
+          anyOf(
+            when(() => (tested.push('a'), true)),
+            when(() => (tested.push('b'), false)),
+            when(() => (tested.push('c'), true)),
+          ),
+        ],
+        then: [act(() => tested.push('action'))],
+      }),
+    ]);
+    game.step(frame);
+    expect(tested).toEqual(['a', 'b', 'c', 'action']);
+  });
+});
+
+describe('picked instances', () => {
+  it('narrow by markers; what one sub-rule drops is still picked in its sibling', () => {
+    const { game } = gameWith([
+      group('labels', [
+        rule('parent', {
+          rules: [
+            rule('yes only', { when: [hasMarker('Options', 'yes')], then: [setLabel('Options', 'Y')] }),
+            rule('all of them', { then: [setLabel('Options', 'all')] }),
+          ],
+        }),
+        rule('no only', { when: [hasMarker('Options', 'no')], then: [setLabel('Options', 'N')] }),
+        rule('negated', {
+          when: [not(hasMarker('Interact', 'left'))],
+          then: [setLabel('Interact', 'not left')],
+        }),
+      ]),
+    ]);
+    game.step(frame);
+    const [yes, no] = game.state.find('Options');
+    expect([yes!.text, no!.text]).toEqual(['all', 'N']);
+    expect(game.state.find('Interact').map((i) => i.text)).toEqual(['Previous', 'not left']);
+  });
+
+  it('a condition that keeps no instance fails the rule', () => {
+    let ran = false;
+    const { game } = gameWith([
+      rule('r', { when: [hasMarker('Options', 'left')], then: [act(() => (ran = true))] }),
+    ]);
+    game.step(frame);
+    expect(ran).toBe(false);
+  });
+
+  it('a click reaches one frame step and only an active, shown button', () => {
+    let clicks = 0;
+    const { game, platform } = gameWith([
+      rule('count', { when: [clicked('Play'), once()], then: [act(() => clicks++)] }),
+    ]);
+    platform.input.click('Play');
+    game.step(frame);
+    game.step(frame);
+    const play = game.state.find('Play')[0]!;
+    play.active = false;
+    platform.input.click('Play');
+    game.step(frame);
+    play.active = true;
+    play.visible = false;
+    platform.input.click('Play');
+    game.step(frame);
+    expect(clicks).toBe(1);
+  });
+});
+
+describe('named timers', () => {
+  it('read not-a-number before the first reset, and a reset ends a pause', () => {
+    const { game } = gameWith([]);
+    expect(game.timers.seconds('t')).toBeNaN();
+    expect(game.timers.atLeast('t', 0)).toBe(false);
+    game.timers.reset('t');
+    game.step(frame);
+    game.step(0.5);
+    expect(game.timers.seconds('t')).toBeCloseTo(0.05, 6);
+    game.timers.pause('t');
+    game.step(0.05);
+    expect(game.timers.seconds('t')).toBeCloseTo(0.05, 6);
+    game.timers.reset('t');
+    game.step(0.05);
+    expect(game.timers.seconds('t')).toBeCloseTo(0.05, 6);
+  });
+
+  it('a paused timer keeps a timer condition false until it is reset', () => {
+    let fired = 0;
+    const { game } = gameWith([
+      rule('start', { when: [numberIs('Scene', '=', 0), once()], then: [resetTimer('x'), pauseTimer('x')] }),
+      rule('fire', { when: [timerAtLeast('x', 0.1), once()], then: [act(() => fired++)] }),
+    ]);
+    for (let i = 0; i < 30; i++) game.step(frame);
+    expect(fired).toBe(0);
+  });
+});
+
+describe('delayed tasks', () => {
+  it('with the same wait both run, once each, between frame steps', () => {
+    const ran: string[] = [];
+    const { game } = gameWith([
+      rule('schedule', {
+        when: [once()],
+        then: [
+          after(0.5, 'a', { then: [act(() => ran.push('a'))] }),
+          after(0.5, 'b', { then: [act(() => ran.push('b'))] }),
+        ],
+      }),
+    ]);
+    for (let i = 0; i < 120; i++) game.step(frame);
+    expect(ran).toEqual(['a', 'b']);
+  });
+
+  it('run after a change of state that came after their scheduling', () => {
+    const { game } = gameWith([
+      rule('schedule', { when: [once()], then: [after(1, 'back', { then: [setNumber('Scene', 0)] })] }),
+    ]);
+    game.step(frame);
+    game.state.values[0] = 1;
+    for (let i = 0; i < 70; i++) game.step(frame);
+    expect(game.state.variable('Scene')).toBe(0);
+  });
+
+  it('carry the instances the scheduling rule picked', () => {
+    const { game } = gameWith([
+      rule('schedule', {
+        when: [hasMarker('Options', 'no'), once()],
+        then: [after(0.1, 'label', { then: [setLabel('Options', 'later'), setLabel('Play', 'later')] })],
+      }),
+    ]);
+    for (let i = 0; i < 10; i++) game.step(frame);
+    expect(game.state.find('Options').map((i) => i.text)).toEqual(['Sure', 'later']);
+    expect(game.state.find('Play')[0]!.text).toBe('later');
+  });
+});
+
+describe('the scene clock', () => {
+  it('counts at most 0.05 s for a long frame and nothing for the first', () => {
+    const { game } = gameWith([]);
+    game.step(2);
+    expect(game.seconds).toBe(0);
+    game.step(2);
+    expect(game.seconds).toBe(0.05);
+    game.step(-1);
+    game.step(NaN);
+    expect(game.seconds).toBe(0.05);
+  });
+});

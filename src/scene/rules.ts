@@ -1,0 +1,205 @@
+// The rule model: every behaviour of the scene is a rule of ordered conditions, ordered actions and
+// ordered sub-rules, run once per frame step in the order of the top-level list.
+import { ALL_INSTANCES, type SceneContext } from './context';
+import type { Instance } from './state';
+
+/** A test made while a rule runs; object conditions narrow the rule's picked instances. */
+export interface Condition {
+  test(ctx: SceneContext): boolean;
+}
+
+/** Something a rule does; actions on objects act on the rule's picked instances. */
+export interface Action {
+  run(ctx: SceneContext): void;
+}
+
+export interface Rule {
+  /** A name for transcripts and tests; the game itself never reads it. */
+  readonly name: string;
+  readonly conditions: readonly Condition[];
+  readonly actions: readonly Action[];
+  readonly rules: readonly Rule[];
+}
+
+export interface RuleSpec {
+  readonly when?: readonly Condition[];
+  readonly then?: readonly Action[];
+  readonly rules?: readonly Rule[];
+}
+
+export function rule(name: string, spec: RuleSpec): Rule {
+  const conditions = spec.when ?? [];
+  conditions.forEach((c, i) => {
+    if (c instanceof OnceTrigger && i !== conditions.length - 1) {
+      throw new Error(`rule "${name}": a once trigger must be the last condition`);
+    }
+  });
+  return { name, conditions, actions: spec.then ?? [], rules: spec.rules ?? [] };
+}
+
+/** A rule group: an ordered list of rules with no conditions or actions of its own. */
+export function group(name: string, rules: readonly Rule[]): Rule {
+  return { name, conditions: [], actions: [], rules };
+}
+
+/**
+ * Holds on the first frame step of each unbroken run of frame steps on which its rule reaches it.
+ * Each rule owns its own trigger; a frame step that does not reach it re-arms it.
+ */
+export class OnceTrigger implements Condition {
+  reachedNow = false;
+  reachedBefore = false;
+
+  test(): boolean {
+    this.reachedNow = true;
+    return !this.reachedBefore;
+  }
+
+  /** Starts a new frame of once triggers. */
+  newFrame(): void {
+    this.reachedBefore = this.reachedNow;
+    this.reachedNow = false;
+  }
+}
+
+export const once = (): OnceTrigger => new OnceTrigger();
+
+/**
+ * A test on each picked instance of one object: the instances for which it holds stay picked, and
+ * the condition holds when at least one stays. Negated, it keeps those for which the test fails.
+ */
+export class ObjectCondition implements Condition {
+  constructor(
+    /** Placement indices of the object's instances. */
+    readonly indices: readonly number[],
+    readonly holds: (ctx: SceneContext, instance: Instance) => boolean,
+    readonly negated = false,
+  ) {}
+
+  test(ctx: SceneContext): boolean {
+    const indices = this.indices;
+    const instances = ctx.state.instances;
+    let picked = ctx.picked;
+    let kept = false;
+    for (let i = 0; i < indices.length; i++) {
+      const index = indices[i]!;
+      const inst = instances[index]!;
+      const bit = 1 << index;
+      if ((picked & bit) === 0) continue;
+      if (this.holds(ctx, inst) !== this.negated) kept = true;
+      else picked &= ~bit;
+    }
+    ctx.picked = picked;
+    return kept;
+  }
+}
+
+class Negation implements Condition {
+  constructor(private readonly inner: Condition) {}
+  test(ctx: SceneContext): boolean {
+    return !this.inner.test(ctx);
+  }
+}
+
+/** The inner condition does not hold; on an object condition, keeps the instances that fail it. */
+export function not(inner: Condition): Condition {
+  if (inner instanceof ObjectCondition) {
+    return new ObjectCondition(inner.indices, inner.holds, !inner.negated);
+  }
+  if (inner instanceof OnceTrigger) throw new Error('a once trigger cannot be negated');
+  return new Negation(inner);
+}
+
+class AnyOf implements Condition {
+  constructor(private readonly members: readonly Condition[]) {}
+  test(ctx: SceneContext): boolean {
+    const start = ctx.picked;
+    let kept = 0;
+    let held = false;
+    // Every member is tested, also after one has held: tests such as a command report have effects.
+    for (let i = 0; i < this.members.length; i++) {
+      ctx.picked = start;
+      if (this.members[i]!.test(ctx)) {
+        held = true;
+        kept |= ctx.picked;
+      }
+    }
+    ctx.picked = held ? kept : start;
+    return held;
+  }
+}
+
+/** Holds when at least one member holds; every member is tested. */
+export const anyOf = (...members: Condition[]): Condition => new AnyOf(members);
+
+/** A plain condition from a test of the scene. */
+export function when(test: (ctx: SceneContext) => boolean): Condition {
+  return { test };
+}
+
+/** A plain action. */
+export function act(run: (ctx: SceneContext) => void): Action {
+  return { run };
+}
+
+/** Schedules the given actions and sub-rules as a delayed task that carries the picked instances. */
+export function after(seconds: number, name: string, spec: Omit<RuleSpec, 'when'>): Action {
+  const body = rule(name, spec);
+  const waitUs = Math.round(seconds * 1_000_000);
+  return {
+    run(ctx) {
+      ctx.tasks.schedule(ctx.clock.nowUs + waitUs, body, ctx.picked);
+    },
+  };
+}
+
+/** Runs a rule from the picked instances of its parent. */
+export function runRule(target: Rule, ctx: SceneContext, inherited: number): void {
+  ctx.picked = inherited;
+  const conditions = target.conditions;
+  for (let i = 0; i < conditions.length; i++) {
+    if (!conditions[i]!.test(ctx)) return;
+  }
+  const actions = target.actions;
+  for (let i = 0; i < actions.length; i++) actions[i]!.run(ctx);
+  const rules = target.rules;
+  if (rules.length === 0) return;
+  const mine = ctx.picked;
+  for (let i = 0; i < rules.length; i++) runRule(rules[i]!, ctx, mine);
+  ctx.picked = mine;
+}
+
+/** Every once trigger in a list of rules, in rule order. */
+export function collectTriggers(rules: readonly Rule[]): OnceTrigger[] {
+  const found: OnceTrigger[] = [];
+  const walk = (r: Rule): void => {
+    for (const c of r.conditions) if (c instanceof OnceTrigger) found.push(c);
+    r.rules.forEach(walk);
+  };
+  rules.forEach(walk);
+  return found;
+}
+
+/** The frame step: a new frame of once triggers, then the top-level list, each entry to its end. */
+export class FrameStep {
+  readonly triggers: readonly OnceTrigger[];
+
+  constructor(readonly entries: readonly Rule[]) {
+    this.triggers = collectTriggers(entries);
+    if (new Set(this.triggers).size !== this.triggers.length) {
+      throw new Error('two rules share a once trigger');
+    }
+  }
+
+  run(ctx: SceneContext): void {
+    const triggers = this.triggers;
+    for (let i = 0; i < triggers.length; i++) triggers[i]!.newFrame();
+    const entries = this.entries;
+    for (let i = 0; i < entries.length; i++) runRule(entries[i]!, ctx, ALL_INSTANCES);
+  }
+}
+
+/** Runs a due delayed task: its actions, then its sub-rules, from the instances it carries. */
+export function runTask(body: Rule, ctx: SceneContext, carried: number): void {
+  runRule(body, ctx, carried);
+}

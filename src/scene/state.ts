@@ -1,0 +1,182 @@
+// The scene's state that the rules read and change: one record per placed instance, the layers'
+// visibility and the scene variables. Created once at scene start; nothing is created afterwards.
+import type { ObjectDef, AnimationDef } from '../data/objects';
+import type { LayerName, Marker, Placement, VariableDef } from '../data/scene';
+import type { ProjectData } from '../data/project';
+
+export interface AnimationState {
+  /** Index into the object's animations. */
+  index: number;
+  name: string;
+  def: AnimationDef;
+  frame: number;
+  paused: boolean;
+  /** Microseconds spent on the current frame. */
+  frameUs: number;
+  /** Set during the frame step that changed it: it starts counting on the next frame. */
+  fresh: boolean;
+}
+
+export interface TweenState {
+  readonly id: string;
+  from: number;
+  to: number;
+  durationUs: number;
+  elapsedUs: number;
+  playing: boolean;
+  /** Started during this frame step: it starts counting on the next frame. */
+  fresh: boolean;
+}
+
+export interface ShakeState {
+  active: boolean;
+  remainingUs: number;
+  untilStopped: boolean;
+  amplitudeX: number;
+  amplitudeY: number;
+  amplitudeAngle: number;
+  intervalUs: number;
+  sinceOffsetUs: number;
+  /** Started during this frame step: it starts counting on the next frame. */
+  fresh: boolean;
+  /** The current offset from the instance's own position and angle. */
+  offsetX: number;
+  offsetY: number;
+  angle: number;
+}
+
+export class Instance {
+  /** Position in placement order; also the instance's bit in picked-instance masks. */
+  readonly index: number;
+  readonly objectName: string;
+  readonly def: ObjectDef;
+  readonly layer: LayerName;
+  readonly layerIndex: number;
+  readonly x: number;
+  readonly y: number;
+  readonly z: number;
+  readonly marker: Marker | undefined;
+  /** True when the placement has a size of its own (texts then wrap to its width). */
+  readonly sized: boolean;
+  width: number;
+  height: number;
+  visible = true;
+  active = true;
+  opacity = 255;
+  /** Text objects: the text; buttons: the label. */
+  text: string;
+  characterSize: number;
+  color: string;
+  readonly animation: AnimationState | undefined;
+  readonly tweens: TweenState[] = [];
+  readonly shake: ShakeState = {
+    active: false,
+    remainingUs: 0,
+    untilStopped: false,
+    amplitudeX: 0,
+    amplitudeY: 0,
+    amplitudeAngle: 0,
+    intervalUs: 0,
+    sinceOffsetUs: 0,
+    fresh: false,
+    offsetX: 0,
+    offsetY: 0,
+    angle: 0,
+  };
+
+  constructor(index: number, placement: Placement, def: ObjectDef, layerIndex: number) {
+    this.index = index;
+    this.objectName = placement.object;
+    this.def = def;
+    this.layer = placement.layer;
+    this.layerIndex = layerIndex;
+    this.x = placement.x;
+    this.y = placement.y;
+    this.z = placement.z;
+    this.marker = placement.marker;
+    this.sized = placement.size !== undefined;
+    const ownWidth = def.kind === 'button' ? 192 : 0;
+    const ownHeight = def.kind === 'button' ? 64 : 0;
+    this.width = placement.size?.width ?? ownWidth;
+    this.height = placement.size?.height ?? ownHeight;
+    this.text = def.kind === 'text' ? def.text : def.kind === 'button' ? def.label : '';
+    this.characterSize = def.kind === 'text' ? def.characterSize : def.kind === 'button' ? def.labelSize : 0;
+    this.color = def.kind === 'text' ? def.color : '255;255;255';
+    if (def.kind === 'sprite') {
+      const first = def.animations[0]!;
+      this.animation = {
+        index: 0,
+        name: first.name,
+        def: first,
+        frame: 0,
+        paused: false,
+        frameUs: 0,
+        fresh: false,
+      };
+    }
+  }
+
+  /** Whether the instance carries the marker variable and it is true. */
+  hasMarker(marker: Marker): boolean {
+    return this.marker === marker;
+  }
+}
+
+export class SceneState {
+  readonly instances: Instance[];
+  /** Per object name, the bits of its instances in placement order. */
+  private readonly objectMasks = new Map<string, number>();
+  private readonly objectInstances = new Map<string, Instance[]>();
+  readonly layerNames: readonly LayerName[];
+  readonly layerVisible: boolean[];
+  readonly variableDefs: readonly VariableDef[];
+  /** Variable values by index, in the order of the project data. */
+  readonly values: (number | boolean)[];
+  private readonly variableIndex = new Map<string, number>();
+
+  constructor(data: ProjectData) {
+    const defs = new Map(data.objects.map((o) => [o.name, o]));
+    this.layerNames = data.layers;
+    this.layerVisible = data.layers.map(() => true);
+    this.instances = data.placements.map((p, i) => {
+      const def = defs.get(p.object);
+      if (!def) throw new Error(`placement ${i + 1} names an unknown object "${p.object}"`);
+      return new Instance(i, p, def, data.layers.indexOf(p.layer));
+    });
+    for (const inst of this.instances) {
+      this.objectMasks.set(inst.objectName, (this.objectMasks.get(inst.objectName) ?? 0) | (1 << inst.index));
+      const list = this.objectInstances.get(inst.objectName) ?? [];
+      list.push(inst);
+      this.objectInstances.set(inst.objectName, list);
+    }
+    this.variableDefs = data.variables;
+    this.values = data.variables.map((v) => v.start);
+    data.variables.forEach((v, i) => this.variableIndex.set(v.name, i));
+  }
+
+  /** The instances of an object, in placement order. */
+  find(objectName: string): readonly Instance[] {
+    return this.objectInstances.get(objectName) ?? [];
+  }
+
+  /** The picked-instance bits of all instances of an object (0 for an unknown object). */
+  maskOf(objectName: string): number {
+    return this.objectMasks.get(objectName) ?? 0;
+  }
+
+  variable(name: string): number | boolean {
+    const i = this.variableIndex.get(name);
+    if (i === undefined) throw new Error(`unknown scene variable "${name}"`);
+    return this.values[i]!;
+  }
+
+  indexOfVariable(name: string): number {
+    const i = this.variableIndex.get(name);
+    if (i === undefined) throw new Error(`unknown scene variable "${name}"`);
+    return i;
+  }
+
+  isLayerVisible(name: LayerName): boolean {
+    return this.layerVisible[this.layerNames.indexOf(name)] ?? false;
+  }
+}

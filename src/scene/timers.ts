@@ -1,0 +1,60 @@
+import { toUs, US_PER_SECOND } from './clock';
+
+interface Timer {
+  elapsedUs: number;
+  paused: boolean;
+}
+
+/** Scene-wide stopwatches addressed by name; a timer exists from its first reset. */
+export class NamedTimers {
+  private readonly timers = new Map<string, Timer>();
+  /** The same timers in a plain list, so that advancing them walks no iterator. */
+  private readonly list: Timer[] = [];
+
+  /** Creates the timer at 0 s, or sets it back to 0 s; either way it counts from now on. */
+  reset(name: string): void {
+    const timer = this.timers.get(name);
+    if (timer) {
+      timer.elapsedUs = 0;
+      timer.paused = false;
+    } else {
+      const created = { elapsedUs: 0, paused: false };
+      this.timers.set(name, created);
+      this.list.push(created);
+    }
+  }
+
+  pause(name: string): void {
+    const timer = this.timers.get(name);
+    if (timer) timer.paused = true;
+  }
+
+  resume(name: string): void {
+    const timer = this.timers.get(name);
+    if (timer) timer.paused = false;
+  }
+
+  /** Elapsed seconds, or NaN for a timer that was never reset (every comparison with it fails). */
+  seconds(name: string): number {
+    const timer = this.timers.get(name);
+    return timer ? timer.elapsedUs / US_PER_SECOND : NaN;
+  }
+
+  /** Whether the timer has counted at least the given seconds; false for a missing timer. */
+  atLeast(name: string, seconds: number): boolean {
+    const timer = this.timers.get(name);
+    return timer !== undefined && timer.elapsedUs >= toUs(seconds);
+  }
+
+  advance(us: number): void {
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const timer = list[i]!;
+      if (!timer.paused) timer.elapsedUs += us;
+    }
+  }
+
+  has(name: string): boolean {
+    return this.timers.has(name);
+  }
+}

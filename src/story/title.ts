@@ -1,0 +1,86 @@
+// The title screen and the opening of a play: built half a second after `Scene` becomes 0, a music
+// box every 200 s while it waits, and the Play button that fades it all out and starts the story.
+import { after, not, once, rule, type Rule } from '../scene/rules';
+import {
+  activate,
+  clicked,
+  deactivate,
+  fadeMusic,
+  hide,
+  musicPlaying,
+  numberIs,
+  playMusic,
+  resetTimer,
+  resumeAnimation,
+  setAnimation,
+  setCharacterSize,
+  setNumber,
+  setSize,
+  setText,
+  stopMusic,
+  timerAtLeast,
+  tweenOpacity,
+} from '../scene/build';
+import { fadeSeconds, pictureSize } from '../commands/picture';
+
+export const titleText = 'Velmora';
+export const staticNoise = '35291__brel__continuous-static.wav';
+export const musicBox = '258174__dorrowquay__spooky-music-box-radio-broadcast.ogg';
+export const titleSetupSeconds = 0.5;
+export const leaveSeconds = 1.5;
+export const musicBoxPeriodSeconds = 200;
+export const staticVolume = 5;
+export const musicBoxVolume = 35;
+
+const titleSetup = after(titleSetupSeconds, 'title setup', {
+  then: [
+    setText('Title', titleText),
+    setCharacterSize('Title', 160),
+    activate('Play'),
+    setAnimation('NewSprite', 'Static'),
+    tweenOpacity('NewSprite', 'SpriteOpacity255', 255, fadeSeconds),
+    tweenOpacity('Title', 'StartOpacity255', 255, fadeSeconds),
+    tweenOpacity('Play', 'StartOpacity255', 255, fadeSeconds),
+    playMusic(staticNoise, { channel: 0, loop: true, volume: staticVolume }),
+    hide('Dialogue'),
+    hide('Options'),
+    hide('Interact'),
+    resumeAnimation('NewSprite'),
+    resetTimer('muse'),
+    setSize('NewSprite', pictureSize, pictureSize),
+  ],
+});
+
+/** The fifth entry of the frame step. */
+export const titleScreen = (): Rule[] => [
+  rule('title entry', { when: [numberIs('Scene', '=', 0), once()], then: [titleSetup] }),
+  rule('play click', {
+    when: [clicked('Play'), once()],
+    then: [
+      deactivate('Play'),
+      tweenOpacity('Title', 'StartOpacity0', 0, fadeSeconds),
+      tweenOpacity('Play', 'StartOpacity0', 0, fadeSeconds),
+      tweenOpacity('NewSprite', 'SpriteOpacity0', 0, fadeSeconds),
+      fadeMusic(0, 0, fadeSeconds),
+      after(leaveSeconds, 'story begins', {
+        then: [setNumber('Scene', 1), stopMusic(0), fadeMusic(98, 0, fadeSeconds)],
+      }),
+    ],
+  }),
+  rule('music box', {
+    when: [numberIs('Scene', '=', 0), timerAtLeast('muse', musicBoxPeriodSeconds), once()],
+    then: [
+      fadeMusic(98, musicBoxVolume, fadeSeconds),
+      playMusic(musicBox, { channel: 98, loop: false, volume: musicBoxVolume }),
+      resetTimer('muse'),
+    ],
+  }),
+  rule('static down', {
+    when: [numberIs('Scene', '=', 0), musicPlaying(98), once()],
+    then: [fadeMusic(0, 0, fadeSeconds)],
+  }),
+  rule('static up', {
+    when: [numberIs('Scene', '=', 0), not(musicPlaying(98)), once()],
+    then: [fadeMusic(0, staticVolume, fadeSeconds)],
+  }),
+];

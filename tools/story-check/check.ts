@@ -1,0 +1,222 @@
+// Checks a dialogue tree file for everything the game would trip on: a file it cannot read, records it
+// skips, options that lead nowhere, narration it cannot show, commands no rule knows, animations the
+// picture lacks, nodes no walk reaches and walks that loop.
+
+import { newSpriteAnimations } from '../../src/data/objects';
+import type { DialogueNode } from '../../src/dialogue/items';
+import { collectNodes } from '../../src/dialogue/load';
+import { animationCommand, knownCommands } from '../../src/dialogue/vocabulary';
+
+export interface StoryError {
+  readonly node?: string;
+  readonly line?: number;
+  readonly message: string;
+}
+
+export interface NodeSummary {
+  readonly title: string;
+  /** Narration lines and commands. */
+  readonly items: number;
+  readonly lines: number;
+  readonly commands: number;
+  readonly options: number;
+}
+
+export interface StoryReport {
+  readonly nodes: NodeSummary[];
+  readonly errors: StoryError[];
+}
+
+/** Where the game starts a walk: the story start, and the ending after the safe opens. */
+export const startNodes: readonly string[] = ['Scene1', 'Solved'];
+
+export const narrationMin = 3;
+export const narrationMax = 118;
+
+const commandNames = new Set(knownCommands);
+const animationNames = new Set(newSpriteAnimations.map((a) => a.name));
+
+export function checkStory(text: string): StoryReport {
+  const errors: StoryError[] = [];
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (e) {
+    errors.push({ message: `not JSON: ${e instanceof Error ? e.message : String(e)}` });
+    return { nodes: [], errors };
+  }
+
+  const nodes = collectNodes(data, (p) => {
+    errors.push({
+      ...(p.node === undefined ? {} : { node: p.node }),
+      ...(p.line === undefined ? {} : { line: p.line }),
+      message: p.message,
+    });
+  });
+  if (nodes.length === 0) return { nodes: [], errors };
+
+  for (const node of nodes) checkItems(node, errors);
+  checkGraph(nodes, errors);
+  return { nodes: nodes.map(summarize), errors };
+}
+
+function checkItems(node: DialogueNode, errors: StoryError[]): void {
+  const at = (line: number, message: string) => errors.push({ node: node.title, line, message });
+  let lastLine = -1;
+  let hasOptions = false;
+  node.items.forEach((item, index) => {
+    if (item.kind === 'line') {
+      lastLine = index;
+      const problem = narrationProblem(item.text);
+      if (problem !== null) at(item.lineNumber, problem);
+    } else if (item.kind === 'command') {
+      if (!commandNames.has(item.name)) {
+        at(item.lineNumber, `unknown command "${item.name}"`);
+      } else if (item.name === animationCommand) {
+        const animation = item.words[1];
+        if (animation === undefined || animation === '') {
+          at(item.lineNumber, 'Animation without an animation name');
+        } else if (!animationNames.has(animation)) {
+          at(item.lineNumber, `Animation "${animation}": the picture has no such animation`);
+        }
+      }
+    } else {
+      hasOptions = true;
+    }
+  });
+
+  if (!hasOptions) {
+    if (lastLine < 0) {
+      errors.push({
+        node: node.title,
+        message: 'no narration line and no options: the walk ends on nothing',
+      });
+    } else {
+      // The last line of a walk never counts as complete, so `Next` never moves past it.
+      const stranded = node.items.slice(lastLine + 1);
+      const first = stranded[0];
+      if (first !== undefined) {
+        at(
+          first.lineNumber,
+          `commands after the last line are never reached: ${stranded.map((i) => (i.kind === 'command' ? i.name : i.kind)).join(', ')}`,
+        );
+      }
+    }
+  }
+}
+
+/** Why the game cannot show this narration line as written, or null. */
+export function narrationProblem(text: string): string | null {
+  if (text.length < narrationMin || text.length > narrationMax) {
+    return `narration line of ${text.length} characters (the game shows ${narrationMin} to ${narrationMax})`;
+  }
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code > 0x7e) {
+      const hex = code.toString(16).toUpperCase().padStart(4, '0');
+      return `narration line has a character that is not plain ASCII (U+${hex} at column ${i + 1})`;
+    }
+  }
+  if (text.startsWith(' ')) return 'narration line starts with a space';
+  if (text.endsWith(' ')) return 'narration line ends with a space';
+  return null;
+}
+
+function checkGraph(nodes: readonly DialogueNode[], errors: StoryError[]): void {
+  const byTitle = new Map(nodes.map((n) => [n.title, n]));
+  const edges = (node: DialogueNode) =>
+    node.items.flatMap((item) =>
+      item.kind === 'options'
+        ? item.options.map((o) => ({
+            target: o.target,
+            label: o.label,
+            line: o.lineNumber ?? item.lineNumber,
+          }))
+        : [],
+    );
+
+  const reached = new Set<string>();
+  const pending: string[] = [];
+  for (const start of startNodes) {
+    if (byTitle.has(start)) pending.push(start);
+    else errors.push({ message: `start node "${start}" is missing` });
+  }
+  while (pending.length > 0) {
+    const title = pending.pop() as string;
+    if (reached.has(title)) continue;
+    reached.add(title);
+    const node = byTitle.get(title);
+    if (node === undefined) continue;
+    for (const edge of edges(node)) if (byTitle.has(edge.target)) pending.push(edge.target);
+  }
+  for (const node of nodes) {
+    if (!reached.has(node.title)) {
+      errors.push({ node: node.title, message: `no walk from ${startNodes.join(' or ')} reaches this node` });
+    }
+  }
+
+  // An option back to a node already on the path is a loop: each such option is reported once. The walk
+  // through the graph keeps its own stack, so a long chain of nodes cannot overflow the call stack.
+  const done = new Set<string>();
+  const onPath = new Set<string>();
+  type Frame = { node: DialogueNode; edges: ReturnType<typeof edges>; next: number };
+  const order = [...startNodes.flatMap((t) => byTitle.get(t) ?? []), ...nodes];
+  for (const root of order) {
+    if (done.has(root.title)) continue;
+    const stack: Frame[] = [{ node: root, edges: edges(root), next: 0 }];
+    onPath.add(root.title);
+    while (stack.length > 0) {
+      const frame = stack[stack.length - 1] as Frame;
+      const edge = frame.edges[frame.next++];
+      if (edge === undefined) {
+        stack.pop();
+        onPath.delete(frame.node.title);
+        done.add(frame.node.title);
+        continue;
+      }
+      const target = byTitle.get(edge.target);
+      if (target === undefined || done.has(target.title)) continue;
+      if (onPath.has(target.title)) {
+        const path = stack.map((f) => f.node.title);
+        const loop = path.slice(path.indexOf(target.title)).concat(target.title);
+        errors.push({
+          node: frame.node.title,
+          line: edge.line,
+          message: `option "${edge.label}" leads back to "${target.title}": ${loop.join(' > ')}`,
+        });
+        continue;
+      }
+      onPath.add(target.title);
+      stack.push({ node: target, edges: edges(target), next: 0 });
+    }
+  }
+}
+
+function summarize(node: DialogueNode): NodeSummary {
+  let lines = 0;
+  let commands = 0;
+  let options = 0;
+  for (const item of node.items) {
+    if (item.kind === 'line') lines++;
+    else if (item.kind === 'command') commands++;
+    else options += item.options.length;
+  }
+  return { title: node.title, items: lines + commands, lines, commands, options };
+}
+
+/** One error as the checker prints it: `node:line: message`. */
+export function formatError(error: StoryError): string {
+  if (error.node === undefined) return error.message;
+  if (error.line === undefined) return `${error.node}: ${error.message}`;
+  return `${error.node}:${error.line}: ${error.message}`;
+}
+
+export function formatSummary(node: NodeSummary): string {
+  const count = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  return `${node.title}: ${[
+    count(node.items, 'item'),
+    count(node.lines, 'line'),
+    count(node.commands, 'command'),
+    count(node.options, 'option'),
+  ].join(', ')}`;
+}
