@@ -38,6 +38,8 @@ export class PatientPlayer {
   private lastAnimation = '';
   private lastTweens = new Set<string>();
   private audioSeen = 0;
+  /** Called after every frame: tests look at the game here. */
+  onFrame: ((player: PatientPlayer) => void) | undefined;
 
   constructor(
     dialogueTree: unknown,
@@ -75,6 +77,7 @@ export class PatientPlayer {
   step(): void {
     this.game.step(frame);
     this.observe();
+    this.onFrame?.(this);
   }
 
   private observe(): void {

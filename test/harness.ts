@@ -1,0 +1,109 @@
+// A small driver for scenario tests: the headless game on the shipped story, stepped at 60 frames a
+// second, with scripted clicks and a few ways to wait.
+import { readFileSync } from 'node:fs';
+import { Game } from '../src/game';
+import { headlessPlatform, type HeadlessPlatform } from '../src/platform/headless';
+import type { Marker } from '../src/data/scene';
+
+export const shippedTree: unknown = JSON.parse(
+  readFileSync(new URL('../assets/New dialogue tree.json', import.meta.url), 'utf8'),
+);
+
+export const FRAME = 1 / 60;
+/** Stands for a dialogue tree resource that is not there at all. */
+export const NO_TREE = Symbol('no dialogue tree');
+
+export class Scenario {
+  readonly platform: HeadlessPlatform;
+  readonly game: Game;
+
+  constructor(tree: unknown = shippedTree) {
+    this.platform = headlessPlatform(tree === NO_TREE ? undefined : tree);
+    this.game = new Game(this.platform);
+  }
+
+  get t(): number {
+    return this.game.seconds;
+  }
+  get runner() {
+    return this.game.runner;
+  }
+  get audio() {
+    return this.platform.audio;
+  }
+  one(object: string, marker?: Marker) {
+    const found = this.game.state.find(object).find((i) => marker === undefined || i.marker === marker);
+    if (!found) throw new Error(`no ${object} ${marker ?? ''}`);
+    return found;
+  }
+  variable(name: string) {
+    return this.game.state.variable(name);
+  }
+  layerShown(name: string) {
+    return this.game.state.layerVisible[this.game.state.layerNames.indexOf(name as never)];
+  }
+
+  step(frames = 1): this {
+    for (let i = 0; i < frames; i++) this.game.step(FRAME);
+    return this;
+  }
+  /** Clicks the button; the click reaches the next frame step, which this runs. */
+  click(object: string, marker?: Marker): this {
+    this.platform.input.click(object, marker);
+    return this.step();
+  }
+  runFor(seconds: number): this {
+    const end = this.t + seconds - 1e-9;
+    while (this.t < end) this.step();
+    return this;
+  }
+  /** Steps until the test holds; fails after `maxSeconds` of scene time. */
+  until(test: () => boolean, maxSeconds = 120, what = 'the awaited moment'): this {
+    const end = this.t + maxSeconds;
+    while (!test()) {
+      if (this.t > end)
+        throw new Error(`${what} did not come within ${maxSeconds} s (at ${this.t.toFixed(2)} s)`);
+      this.step();
+    }
+    return this;
+  }
+
+  /** From launch: waits for the title to be up and clicks Play; returns when the story's first line shows. */
+  startPlay(): this {
+    this.until(
+      () =>
+        this.variable('Scene') === 0 &&
+        this.one('Play').active &&
+        this.one('Play').opacity >= 255 &&
+        this.t > 2,
+    );
+    this.click('Play');
+    return this.until(() => this.runner.isLineType('text'), 5, 'the first line');
+  }
+
+  /** Skips and moves on until a choice is offered (or the line is the last of its walk). */
+  readToChoice(maxSeconds = 120): this {
+    return this.until(
+      () => {
+        if (this.runner.isLineType('options')) return true;
+        if (this.runner.isLineType('text')) {
+          this.platform.input.click(this.runner.hasClippedScrollingCompleted() ? 'Next' : 'Skip');
+        }
+        return false;
+      },
+      maxSeconds,
+      'a choice',
+    );
+  }
+
+  /** Answers the choice on screen and waits for the walk to go on. */
+  answer(answer: 'sure' | 'nah'): this {
+    this.click('Options', answer === 'sure' ? 'yes' : 'no');
+    return this.until(() => !this.runner.isLineType('options'), 2, 'the confirmation');
+  }
+
+  /** The audio events of a kind since a time. */
+  soundsSince(t: number) {
+    return this.audio.events.filter((e) => e.at >= t - 1e-9);
+  }
+}

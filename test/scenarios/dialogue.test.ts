@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { NO_TREE, Scenario } from '../harness';
+
+const typing = (s: Scenario, since: number) =>
+  s.soundsSince(since).filter((e) => e.kind === 'play' && e.set === 'sound' && e.channel === 99);
+
+describe('the line display', () => {
+  it('reveals one character every 0.05 s, each with a quiet typing sound on sound channel 99', () => {
+    const s = new Scenario().startPlay();
+    expect(s.one('Dialogue').text).toBe('.');
+    expect(s.one('Dialogue').visible).toBe(true);
+    // The opening line, then the question.
+    s.until(() => s.runner.hasClippedScrollingCompleted());
+    s.until(() => !s.one('NewSprite').tweens.some((t) => t.playing)).click('Next');
+    const line = s.runner.lineText;
+    expect(line.length).toBeGreaterThan(20);
+    const start = s.t;
+    const grewAt: number[] = [];
+    let shown = s.one('Dialogue').text.length;
+    while (!s.runner.hasClippedScrollingCompleted()) {
+      s.step();
+      const now = s.one('Dialogue').text.length;
+      if (now > shown) grewAt.push(s.t);
+      shown = now;
+    }
+    s.step();
+    expect(s.one('Dialogue').text).toBe(line);
+    const gaps = grewAt.slice(2).map((t, i) => t - grewAt[i + 1]!);
+    for (const gap of gaps) expect(gap).toBeCloseTo(0.05, 3);
+    const sounds = typing(s, start);
+    expect(sounds.length).toBe(line.length);
+    expect(sounds.every((e) => e.kind === 'play' && e.volume === 5 && !e.loop)).toBe(true);
+  });
+
+  it('Skip completes a line; Next waits for a complete line and for the picture to stop fading', () => {
+    const s = new Scenario().startPlay();
+    // "..." is complete after three reveals, but the picture is still fading in.
+    s.until(() => s.runner.hasClippedScrollingCompleted(), 1);
+    s.click('Next').step();
+    expect(s.runner.lineText).toBe('...');
+    s.until(() => !s.one('NewSprite').tweens.some((t) => t.playing), 2).click('Next');
+    const question = s.runner.lineText;
+    expect(question).not.toBe('...');
+    // Next on an incomplete line does nothing, and is not remembered.
+    s.click('Next').step(3);
+    expect(s.runner.lineText).toBe(question);
+    expect(s.runner.hasClippedScrollingCompleted()).toBe(false);
+    s.click('Skip').step();
+    expect(s.one('Dialogue').text).toBe(question);
+    expect(s.runner.hasClippedScrollingCompleted()).toBe(true);
+    s.step(10);
+    expect(s.runner.isLineType('text')).toBe(true);
+    // Skip on a complete line does nothing; Next now goes on.
+    s.click('Skip').click('Next');
+    expect(s.runner.isLineType('options')).toBe(true);
+    s.step();
+    expect(s.one('Next').visible).toBe(false);
+    expect(s.one('Skip').active).toBe(false);
+    expect(s.one('Dialogue').text).toBe(question);
+  });
+});
+
+describe('the choice', () => {
+  it('shows "Sure" and "Nah" on the Options layer, reads the selection into OK, and goes on 0.5 s after a click', () => {
+    const s = new Scenario().startPlay().readToChoice();
+    expect(s.layerShown('Options')).toBe(true);
+    expect([s.one('Options', 'yes').text, s.one('Options', 'no').text]).toEqual(['Sure', 'Nah']);
+    expect(s.one('Options', 'yes').visible && s.one('Options', 'no').active).toBe(true);
+    s.step();
+    expect(s.one('OK').text).toBe('0');
+    s.click('Options', 'yes');
+    const clickedAt = s.t;
+    s.step();
+    expect(s.one('OK').text).toBe('1');
+    s.until(() => !s.runner.isLineType('options'), 2);
+    expect(s.t - clickedAt).toBeCloseTo(0.5, 1);
+    expect(s.runner.nodeTitle).toBe('Scene2');
+    s.step();
+    expect(s.layerShown('Options')).toBe(false);
+    expect(s.one('Options', 'yes').visible).toBe(false);
+  });
+
+  it('follows the last button clicked: "Sure" then "Nah" 0.2 s later leads to Nah', () => {
+    const s = new Scenario().startPlay().readToChoice();
+    s.click('Options', 'yes').runFor(0.2).click('Options', 'no');
+    s.until(() => !s.runner.isLineType('options'), 2);
+    expect(s.runner.nodeTitle).toBe('Nah');
+    s.runFor(1);
+    expect(s.runner.nodeTitle).toBe('Nah');
+  });
+});
+
+describe('a dialogue tree that cannot be read', () => {
+  it.each([
+    ['missing', NO_TREE],
+    ['not an array', { title: 'Scene1' }],
+  ])('(%s) is logged once, and Play leads to a story screen on which no line comes', (_what, tree) => {
+    const s = new Scenario(tree);
+    s.until(() => s.t > 2.5)
+      .click('Play')
+      .runFor(5);
+    expect(s.variable('Scene')).toBe(1);
+    expect(s.runner.running).toBe(false);
+    expect(s.one('Dialogue').visible).toBe(true);
+    expect(s.one('Next').visible).toBe(false);
+    expect(s.platform.log.messages('error')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,92 @@
+// Frame-step figures, headless: the time of one Game.step at 60 frames a second over full plays of
+// every road of the story, and the heap growth over 1,000 consecutive plays in one run of the game.
+// A benchmark, not a test: it prints figures, and its last line is one line of JSON.
+import { readFileSync } from 'node:fs';
+import { Game } from '../src/game';
+import { headlessPlatform } from '../src/platform/headless';
+import { PatientPlayer, type Answer } from '../src/platform/headless/player';
+
+const tree: unknown = JSON.parse(
+  readFileSync(new URL('../assets/New dialogue tree.json', import.meta.url), 'utf8'),
+);
+const roads: Answer[][] = [
+  ['nah'],
+  [],
+  ['sure', 'nah'],
+  ['sure', 'sure', 'sure', 'sure', 'sure', 'sure', 'sure'],
+  ['sure', 'sure', 'nah', 'nah', 'nah', 'sure', 'sure', 'nah'],
+];
+const gc = (globalThis as { gc?: () => void }).gc;
+const heapMB = () => {
+  gc?.();
+  gc?.();
+  return process.memoryUsage().heapUsed / 2 ** 20;
+};
+const percentile = (sorted: Float64Array, p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
+
+/** Times every Game.step of a player's plays, in microseconds. */
+function timeSteps(player: PatientPlayer, samples: number[]): void {
+  const step = player.game.step.bind(player.game);
+  player.game.step = (seconds: number) => {
+    const t0 = process.hrtime.bigint();
+    step(seconds);
+    samples.push(Number(process.hrtime.bigint() - t0) / 1000);
+  };
+}
+
+function report(label: string, samples: number[]) {
+  const sorted = Float64Array.from(samples).sort();
+  const median = percentile(sorted, 0.5);
+  const p99 = percentile(sorted, 0.99);
+  console.log(`${label}: ${samples.length} frames, median ${median.toFixed(2)} us, p99 ${p99.toFixed(2)} us`);
+  return { median, p99 };
+}
+
+// Warm up the JIT on a few plays, then measure.
+for (const answers of roads) new PatientPlayer(tree, false).playOnce(answers);
+
+// 1. An idle scene: the title screen waiting, nothing clicked.
+const idle = new Game(headlessPlatform(tree));
+const idleSamples: number[] = [];
+for (let i = 0; i < 60 * 60; i++) {
+  const t0 = process.hrtime.bigint();
+  idle.step(1 / 60);
+  idleSamples.push(Number(process.hrtime.bigint() - t0) / 1000);
+}
+report('idle title screen', idleSamples);
+
+// 2. Full plays of every road.
+const playSamples: number[] = [];
+for (let round = 0; round < 5; round++) {
+  for (const answers of roads) {
+    const player = new PatientPlayer(tree, false);
+    timeSteps(player, playSamples);
+    const result = player.playOnce(answers);
+    if (result.end === undefined) throw new Error(`no end on the road ${answers.join(',')}`);
+  }
+}
+const plays = report('every road, 5 times', playSamples);
+
+// 3. 1,000 consecutive plays in one game, every road in turn.
+const long = new PatientPlayer(tree, false);
+for (const answers of roads) long.playOnce(answers);
+const before = heapMB();
+const framesBefore = long.game.frames;
+for (let i = 0; i < 1000; i++) {
+  const result = long.playOnce(roads[i % roads.length]!);
+  if (result.end === undefined) throw new Error(`play ${i} found no end`);
+}
+const growth = heapMB() - before;
+const frames = long.game.frames - framesBefore;
+console.log(
+  `1,000 consecutive plays: ${frames} frames, ${(long.game.seconds / 3600).toFixed(1)} h of scene time, heap growth ${growth.toFixed(3)} MB${gc ? '' : ' (run with --expose-gc for a steady figure)'}`,
+);
+console.log(
+  JSON.stringify({
+    frameStepMedianUs: Number(plays.median.toFixed(2)),
+    frameStepP99Us: Number(plays.p99.toFixed(2)),
+    heapGrowthMB: Number(growth.toFixed(3)),
+    frames,
+  }),
+);
