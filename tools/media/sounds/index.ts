@@ -39,6 +39,9 @@ export const sounds: readonly SoundDef[] = [
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 export const durationsFile = join(repoRoot, 'src', 'data', 'soundDurations.ts');
 
+/** The file of the MP3 offered beside an OGG sound, for browsers without OGG Vorbis. */
+export const mp3Twin = (oggFile: string): string => oggFile.replace(/\.ogg$/, '.mp3');
+
 /** Renders and writes one sound; gives its length in seconds. */
 export function writeSound(def: SoundDef, outDir: string): number {
   const samples = def.render();
@@ -51,6 +54,8 @@ export function writeSound(def: SoundDef, outDir: string): number {
   } else if (ext === '.ogg') {
     if (!def.ogg) throw new Error(`${def.file}: no OGG settings`);
     writeOgg(path, samples, def.rate, def.ogg);
+    // Browsers that cannot play OGG Vorbis (iOS Safari) are offered an MP3 of the same sound.
+    writeMp3(join(outDir, mp3Twin(def.file)), samples, def.rate, { kbps: 48 });
   } else throw new Error(`${def.file}: unknown sound format`);
   return samples.length / def.rate;
 }
@@ -79,5 +84,5 @@ export async function generateSounds(outDir: string, options: GenerateSoundsOpti
   for (const def of sounds) durations.set(def.file, writeSound(def, outDir));
   const table = options.durationsFile === undefined ? durationsFile : options.durationsFile;
   if (table !== null) writeFileSync(table, durationsSource(durations));
-  return sounds.map((s) => s.file);
+  return sounds.flatMap((s) => (s.file.endsWith('.ogg') ? [s.file, mp3Twin(s.file)] : [s.file]));
 }
