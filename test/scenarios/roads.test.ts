@@ -124,6 +124,9 @@ describe('the ending through the notes and the safe', () => {
       if (seen.solved !== undefined && afterSolved === undefined) {
         afterSolved = {
           safe: st.variable('safe'),
+          lock: ['m1', 'm2', 'm3', 'm4', 'Num']
+            .flatMap((o) => st.find(o))
+            .some((i) => i.visible || (i.def.kind === 'button' && i.active)),
           inter: st.find('Inter').map((i) => [i.visible, i.active]),
           interactions: st.isLayerVisible('Interactions'),
         };
@@ -147,6 +150,7 @@ describe('the ending through the notes and the safe', () => {
     expect(seen.solved! - seen.solvedClick!).toBeCloseTo(1.5, 1);
     expect(afterSolved).toEqual({
       safe: false,
+      lock: false,
       inter: [
         [false, false],
         [false, false],
