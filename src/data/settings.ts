@@ -8,7 +8,7 @@ export const projectSettings = {
   orientation: 'landscape',
   /** The canvas is not adapted to the screen at startup; the resolution may adapt at run time. */
   adaptResolutionAtRuntime: true,
-  /** No smoothing when the canvas is scaled to the window. */
+  /** No smoothing when the canvas is scaled to fit the screen. */
   scaleMode: 'nearest',
   pixelsRounding: true,
   antialiasing: 'MSAA',
