@@ -1,0 +1,137 @@
+// The game's image files against the resource catalogue: every catalogued image exists and decodes,
+// the scene pictures are 128 x 128, the button panels keep their border inside the nine-slice margins,
+// the icons have the sizes their names promise, all images together stay within 400 KB, and the
+// generators that made them give the same pixels (and, within a run, the same bytes) every time.
+
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogue, findResource, buttonImages } from '../../src/data/catalogue';
+import { generateImages } from '../../tools/media/images/index';
+
+const assets = fileURLToPath(new URL('../../assets/', import.meta.url));
+const images = catalogue.filter((r) => r.kind === 'image');
+const decoded = new Map<string, PNG>();
+const read = (file: string): PNG => {
+  let png = decoded.get(file);
+  if (!png) {
+    png = PNG.sync.read(readFileSync(join(assets, file)));
+    decoded.set(file, png);
+  }
+  return png;
+};
+
+const isIcon = (file: string): boolean => /^(android|ios|desktop)-/.test(file) || file === 'thumbnail.png';
+const panelFiles = Object.values(buttonImages).map((name) => findResource(name)?.file ?? name);
+
+describe('catalogued images', () => {
+  it('has the 69 image entries, each file present and a PNG', () => {
+    expect(images).toHaveLength(69);
+    for (const r of images) {
+      const png = read(r.file);
+      expect(png.width, r.file).toBeGreaterThan(0);
+      expect(png.data.length, r.file).toBe(png.width * png.height * 4);
+    }
+  });
+
+  it('draws every scene picture square at 128 pixels, opaque', () => {
+    const scenes = images.filter((r) => !isIcon(r.file) && !panelFiles.includes(r.file));
+    expect(scenes).toHaveLength(38);
+    for (const r of scenes) {
+      const png = read(r.file);
+      expect([png.width, png.height], r.file).toEqual([128, 128]);
+      for (let i = 3; i < png.data.length; i += 4) {
+        if (png.data[i] !== 255) throw new Error(`${r.file} has a see-through pixel`);
+      }
+    }
+  });
+
+  it('gives every icon the size in its name; the splash icon and thumbnail are square', () => {
+    const icons = images.filter((r) => isIcon(r.file));
+    expect(icons).toHaveLength(28);
+    for (const r of icons) {
+      const png = read(r.file);
+      const size = /-(\d+)\.png$/.exec(r.file)?.[1];
+      if (size) expect([png.width, png.height], r.file).toEqual([Number(size), Number(size)]);
+      else expect(png.width, r.file).toBe(png.height);
+    }
+  });
+
+  it('keeps all the images together within 400 KB', () => {
+    const total = images.reduce((sum, r) => sum + statSync(join(assets, r.file)).size, 0);
+    expect(total).toBeLessThanOrEqual(400 * 1024);
+  });
+});
+
+describe('button panels', () => {
+  // Nine-slice margins: 6 left and right, 10 top and bottom.
+  const [L, R, T, B] = [6, 6, 10, 10];
+  const alpha = (png: PNG, x: number, y: number): number => png.data[(y * png.width + x) * 4 + 3] ?? 0;
+  const pixel = (png: PNG, x: number, y: number): string =>
+    Array.from(png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)).join(',');
+
+  it.each(panelFiles)('%s is 192 x 64, clear in the middle, its border in the margins', (file) => {
+    const png = read(file);
+    expect([png.width, png.height]).toEqual([192, 64]);
+    let border = 0;
+    for (let y = 0; y < 64; y++) {
+      for (let x = 0; x < 192; x++) {
+        const inMiddle = x >= L && x < 192 - R && y >= T && y < 64 - B;
+        if (inMiddle) expect(alpha(png, x, y), `${file} at ${x},${y}`).toBe(0);
+        else if (alpha(png, x, y) > 0) border++;
+      }
+    }
+    expect(border).toBeGreaterThan(300);
+    // The edges are stretched, so each edge band must be the same all along its length.
+    for (let y = 0; y < 64; y++) {
+      if (y >= T && y < 64 - B) continue;
+      for (let x = L + 1; x < 192 - R; x++)
+        expect(pixel(png, x, y), `${file} row ${y}`).toBe(pixel(png, L, y));
+    }
+    for (const x of [0, 1, 2, 3, 4, 5, 186, 187, 188, 189, 190, 191]) {
+      for (let y = T + 1; y < 64 - B; y++)
+        expect(pixel(png, x, y), `${file} column ${x}`).toBe(pixel(png, x, T));
+    }
+  });
+
+  it('looks different in each of its three states', () => {
+    const [idle, hovered, pressed] = panelFiles.map((f) => read(f).data);
+    expect(Buffer.compare(Buffer.from(idle!), Buffer.from(hovered!))).not.toBe(0);
+    expect(Buffer.compare(Buffer.from(idle!), Buffer.from(pressed!))).not.toBe(0);
+    expect(Buffer.compare(Buffer.from(hovered!), Buffer.from(pressed!))).not.toBe(0);
+  });
+});
+
+describe('image generators', () => {
+  let first = '';
+  let second = '';
+  let written: string[] = [];
+  beforeAll(async () => {
+    first = mkdtempSync(join(tmpdir(), 'velmora-images-'));
+    second = mkdtempSync(join(tmpdir(), 'velmora-images-'));
+    written = await generateImages(first);
+    await generateImages(second);
+  }, 60_000);
+  afterAll(() => {
+    rmSync(first, { recursive: true, force: true });
+    rmSync(second, { recursive: true, force: true });
+  });
+
+  it('write exactly the catalogued image files', () => {
+    expect([...written].sort()).toEqual(images.map((r) => r.file).sort());
+  });
+
+  it('give the same bytes twice, and the pixels of the files in the game', () => {
+    for (const file of written) {
+      const a = readFileSync(join(first, file));
+      expect(Buffer.compare(a, readFileSync(join(second, file))), file).toBe(0);
+      const fresh = PNG.sync.read(a);
+      const shipped = read(file);
+      expect([fresh.width, fresh.height], file).toEqual([shipped.width, shipped.height]);
+      expect(Buffer.compare(fresh.data, shipped.data), `${file} differs from a fresh run`).toBe(0);
+    }
+  });
+});
