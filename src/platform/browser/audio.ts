@@ -1,0 +1,265 @@
+// The browser's audio player: numbered music and sound channels on scene time, over voices that a
+// sound backend plays (Phaser's Web Audio sound manager in the page). A channel's state follows the
+// same rules as the headless player: a play replaces what the channel held and starts from the
+// beginning; a fade moves only the volume, linearly; a stop ends the music at once; fades and stops of
+// an empty channel do nothing; music that does not loop stops playing at its end.
+//
+// The channels change at once, inside the frame step; what the voices must do is noted and done by
+// `flush()`, which the page calls after the frame step and before drawing. The frame step thus never
+// waits on Web Audio, and of several changes to one channel in a frame only the last is made.
+import type { AudioChannels, Log } from '../types';
+
+/** One playing sound of the backend. Volumes here run from 0 to 1. */
+export interface Voice {
+  /** Starts the sound from its beginning (again, when it was playing). */
+  play(loop: boolean, volume: number, rate: number): void;
+  setVolume(volume: number): void;
+  stop(): void;
+  destroy(): void;
+}
+
+/** Fetches and decodes sounds and makes voices of them. */
+export interface SoundBackend {
+  /** Whether the sound is decoded and a voice can be made at once. */
+  isReady(resource: string): boolean;
+  /** Seconds of a decoded sound at its own speed. */
+  duration(resource: string): number;
+  /** Fetches and decodes the sound once; true when it can be played. Never rejects. */
+  load(resource: string): Promise<boolean>;
+  createVoice(resource: string): Voice;
+}
+
+type ChannelSet = 'music' | 'sound';
+
+/** What a channel's voice has to do at the next flush, and the voice, kept for the next play of the same sound. */
+interface Slot {
+  readonly set: ChannelSet;
+  readonly channel: number;
+  voice: Voice | undefined;
+  voiceResource: string | undefined;
+  action: 'none' | 'play' | 'stop';
+  resource: string;
+  loop: boolean;
+  pitch: number;
+  volume: number;
+  volumeChanged: boolean;
+}
+
+interface ChannelState {
+  readonly resource: string;
+  readonly loop: boolean;
+  volume: number;
+  readonly pitch: number;
+  /** Seconds played since the sound started (it starts once it is decoded). */
+  position: number;
+  duration: number;
+  started: boolean;
+  fade: { from: number; to: number; seconds: number; elapsed: number } | undefined;
+  readonly slot: Slot;
+}
+
+export interface ChannelReport {
+  set: ChannelSet;
+  channel: number;
+  resource: string;
+  volume: number;
+  started: boolean;
+}
+
+export class BrowserAudio implements AudioChannels {
+  private readonly music = new Map<number, ChannelState>();
+  private readonly sounds = new Map<number, ChannelState>();
+  private readonly slots = new Map<string, Slot>();
+  private readonly dirty = new Set<Slot>();
+
+  constructor(
+    private readonly backend: SoundBackend,
+    private readonly log: Log,
+  ) {}
+
+  playSound(resource: string, channel: number, loop: boolean, volume: number, pitch: number): void {
+    this.play('sound', resource, channel, loop, volume, pitch);
+  }
+
+  playMusic(resource: string, channel: number, loop: boolean, volume: number, pitch: number): void {
+    this.play('music', resource, channel, loop, volume, pitch);
+  }
+
+  fadeMusic(channel: number, volume: number, seconds: number): void {
+    const state = this.music.get(channel);
+    if (!state) return;
+    state.fade = { from: state.volume, to: volume, seconds, elapsed: 0 };
+  }
+
+  stopMusic(channel: number): void {
+    const state = this.music.get(channel);
+    if (!state) return;
+    this.silence(state.slot);
+    this.music.delete(channel);
+  }
+
+  isMusicPlaying(channel: number): boolean {
+    return this.music.has(channel);
+  }
+
+  stopAll(): void {
+    for (const slot of this.slots.values()) this.silence(slot);
+    this.music.clear();
+    this.sounds.clear();
+  }
+
+  /** The volume (0 to 100) the music channel plays at, or undefined when it holds nothing. */
+  musicVolume(channel: number): number | undefined {
+    return this.music.get(channel)?.volume;
+  }
+
+  /** What the channels hold, for tests and the test hook. */
+  describe(): ChannelReport[] {
+    const out: ChannelReport[] = [];
+    for (const [set, map] of [
+      ['music', this.music],
+      ['sound', this.sounds],
+    ] as const) {
+      for (const [channel, s] of map)
+        out.push({ set, channel, resource: s.resource, volume: s.volume, started: s.started });
+    }
+    return out;
+  }
+
+  update(seconds: number): void {
+    this.advance(this.music, seconds);
+    this.advance(this.sounds, seconds);
+  }
+
+  /** Makes the voices do what the channels became since the last flush. */
+  flush(): void {
+    for (const slot of this.dirty) {
+      if (slot.action === 'play') {
+        if (slot.voiceResource !== slot.resource) {
+          slot.voice?.destroy();
+          slot.voice = undefined;
+          slot.voiceResource = undefined;
+          try {
+            slot.voice = this.backend.createVoice(slot.resource);
+            slot.voiceResource = slot.resource;
+          } catch (e) {
+            this.log.warn(
+              `sound "${slot.resource}" cannot be played: ${e instanceof Error ? e.message : String(e)}`,
+            );
+            const map = slot.set === 'music' ? this.music : this.sounds;
+            if (map.get(slot.channel)?.slot === slot) map.delete(slot.channel);
+          }
+        }
+        slot.voice?.play(slot.loop, slot.volume / 100, slot.pitch);
+      } else if (slot.action === 'stop') {
+        slot.voice?.stop();
+      } else if (slot.volumeChanged) {
+        slot.voice?.setVolume(slot.volume / 100);
+      }
+      slot.action = 'none';
+      slot.volumeChanged = false;
+    }
+    this.dirty.clear();
+  }
+
+  private slotOf(set: ChannelSet, channel: number): Slot {
+    const key = `${set} ${channel}`;
+    let slot = this.slots.get(key);
+    if (!slot) {
+      slot = {
+        set,
+        channel,
+        voice: undefined,
+        voiceResource: undefined,
+        action: 'none',
+        resource: '',
+        loop: false,
+        pitch: 1,
+        volume: 0,
+        volumeChanged: false,
+      };
+      this.slots.set(key, slot);
+    }
+    return slot;
+  }
+
+  private silence(slot: Slot): void {
+    slot.action = 'stop';
+    this.dirty.add(slot);
+  }
+
+  private play(
+    set: ChannelSet,
+    resource: string,
+    channel: number,
+    loop: boolean,
+    volume: number,
+    pitch: number,
+  ) {
+    const map = set === 'music' ? this.music : this.sounds;
+    const slot = this.slotOf(set, channel);
+    if (map.has(channel)) this.silence(slot);
+    const state: ChannelState = {
+      resource,
+      loop,
+      volume,
+      pitch,
+      position: 0,
+      duration: Infinity,
+      started: false,
+      fade: undefined,
+      slot,
+    };
+    map.set(channel, state);
+    if (this.backend.isReady(resource)) {
+      this.start(state);
+      return;
+    }
+    void this.backend.load(resource).then((ok) => {
+      // Stopped or replaced while it was loading: nothing starts.
+      if (map.get(channel) !== state) return;
+      if (ok) this.start(state);
+      else map.delete(channel);
+    });
+  }
+
+  private start(state: ChannelState): void {
+    const slot = state.slot;
+    state.started = true;
+    state.duration = this.backend.duration(state.resource);
+    slot.action = 'play';
+    slot.resource = state.resource;
+    slot.loop = state.loop;
+    slot.pitch = state.pitch;
+    slot.volume = state.volume;
+    slot.volumeChanged = false;
+    this.dirty.add(slot);
+  }
+
+  private advance(map: Map<number, ChannelState>, seconds: number): void {
+    for (const [channel, state] of map) {
+      const fade = state.fade;
+      if (fade) {
+        fade.elapsed += seconds;
+        if (fade.elapsed >= fade.seconds) {
+          state.volume = fade.to;
+          state.fade = undefined;
+        } else {
+          state.volume = fade.from + ((fade.to - fade.from) * fade.elapsed) / fade.seconds;
+        }
+      }
+      if (!state.started) continue;
+      const slot = state.slot;
+      if (state.volume !== slot.volume) {
+        slot.volume = state.volume;
+        slot.volumeChanged = true;
+        this.dirty.add(slot);
+      }
+      state.position += seconds * state.pitch;
+      if (!state.loop && state.position >= state.duration) {
+        this.silence(slot);
+        map.delete(channel);
+      }
+    }
+  }
+}

@@ -1,0 +1,190 @@
+// Pointer, pen and touch input on the panel buttons. A click is a press and a release on the same
+// button while it responds: active, shown and on a shown layer (hidden buttons and buttons on hidden
+// layers do not respond). Each click reaches the next frame step once. While the window lacks the
+// input focus, every pointer is ignored.
+import type { Instance, SceneState } from '../../scene/state';
+import type { Input } from '../types';
+
+export type PanelState = 'idle' | 'hovered' | 'pressed';
+export type PointerKind = 'mouse' | 'pen' | 'touch';
+
+/** Whether a button is drawn and answers the pointer. */
+export function responds(state: SceneState, inst: Instance): boolean {
+  return (
+    inst.def.kind === 'button' && inst.active && inst.visible && state.layerVisible[inst.layerIndex] === true
+  );
+}
+
+export class ButtonPointers implements Input {
+  private state: SceneState | undefined;
+  private buttons: Instance[] = [];
+  private clicks = 0;
+  private focused: boolean;
+  /** Per pointer, the button its press began on. */
+  private readonly presses = new Map<number, number>();
+  /** Per hovering pointer (mouse and pen), where it is in canvas pixels. */
+  private readonly hovering = new Map<number, { x: number; y: number }>();
+  /** Bits of the buttons under a hovering pointer, as of the last refresh. */
+  private hovered = 0;
+
+  constructor(focused = true) {
+    this.focused = focused;
+  }
+
+  /** Binds the scene whose buttons are clicked; buttons are tried from the front (last layer, highest z). */
+  bind(state: SceneState): void {
+    this.state = state;
+    this.buttons = state.instances
+      .filter((i) => i.def.kind === 'button')
+      .sort((a, b) => b.layerIndex - a.layerIndex || b.z - a.z);
+  }
+
+  /** The frontmost responding button at a point of the canvas. */
+  buttonAt(x: number, y: number): Instance | undefined {
+    const state = this.state;
+    if (!state) return undefined;
+    for (const b of this.buttons) {
+      if (x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height && responds(state, b)) return b;
+    }
+    return undefined;
+  }
+
+  get hasFocus(): boolean {
+    return this.focused;
+  }
+
+  /** Losing the focus drops every press and hover. */
+  setFocus(focused: boolean): void {
+    this.focused = focused;
+    if (!focused) {
+      this.presses.clear();
+      this.hovering.clear();
+      this.hovered = 0;
+    }
+  }
+
+  down(id: number, x: number, y: number, kind: PointerKind): void {
+    if (!this.focused) return;
+    this.track(id, x, y, kind);
+    const button = this.buttonAt(x, y);
+    if (button) this.presses.set(id, button.index);
+    else this.presses.delete(id);
+  }
+
+  move(id: number, x: number, y: number, kind: PointerKind): void {
+    if (!this.focused) return;
+    this.track(id, x, y, kind);
+  }
+
+  up(id: number, x: number, y: number, kind: PointerKind): void {
+    const pressed = this.presses.get(id);
+    this.presses.delete(id);
+    if (!this.focused) return;
+    const button = this.buttonAt(x, y);
+    if (button && button.index === pressed) this.clicks |= 1 << button.index;
+    if (kind === 'touch') this.hovering.delete(id);
+    else this.track(id, x, y, kind);
+  }
+
+  /** The pointer left the canvas or was taken away by the browser: its press and hover end. */
+  cancel(id: number): void {
+    this.presses.delete(id);
+    this.hovering.delete(id);
+  }
+
+  /** The pointer left the canvas without a press held: its hover ends. */
+  leave(id: number): void {
+    this.hovering.delete(id);
+  }
+
+  private track(id: number, x: number, y: number, kind: PointerKind): void {
+    if (kind !== 'touch') this.hovering.set(id, { x, y });
+  }
+
+  /** Finds the buttons under the hovering pointers again: once a frame, after the frame step. */
+  refresh(): void {
+    let bits = 0;
+    for (const p of this.hovering.values()) {
+      const b = this.buttonAt(p.x, p.y);
+      if (b) bits |= 1 << b.index;
+    }
+    this.hovered = bits;
+  }
+
+  /** Which panel the button shows: pressed while a press that began on it is held, hovered while under a pointer. */
+  panelOf(inst: Instance): PanelState {
+    if (!this.state || !responds(this.state, inst)) return 'idle';
+    for (const index of this.presses.values()) if (index === inst.index) return 'pressed';
+    return (this.hovered >> inst.index) & 1 ? 'hovered' : 'idle';
+  }
+
+  takeClicks(): number {
+    const clicks = this.clicks;
+    this.clicks = 0;
+    return clicks;
+  }
+}
+
+/**
+ * Feeds the page's pointer events into the buttons. Positions are mapped from the page to canvas
+ * pixels through the canvas's place on the page, so letterboxing and scaling are taken into account.
+ */
+export function listenToPointers(
+  canvas: HTMLCanvasElement,
+  pointers: ButtonPointers,
+  size: { width: number; height: number },
+): () => void {
+  const toCanvas = (e: PointerEvent) => {
+    const r = canvas.getBoundingClientRect();
+    return {
+      x: ((e.clientX - r.left) * size.width) / (r.width || 1),
+      y: ((e.clientY - r.top) * size.height) / (r.height || 1),
+    };
+  };
+  const kindOf = (e: PointerEvent): PointerKind =>
+    e.pointerType === 'touch' ? 'touch' : e.pointerType === 'pen' ? 'pen' : 'mouse';
+
+  const onDown = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const p = toCanvas(e);
+    pointers.down(e.pointerId, p.x, p.y, kindOf(e));
+    // Keep the release for the canvas even when it happens outside it.
+    try {
+      canvas.setPointerCapture(e.pointerId);
+    } catch {
+      // The pointer is already gone.
+    }
+  };
+  const onMove = (e: PointerEvent) => {
+    const p = toCanvas(e);
+    pointers.move(e.pointerId, p.x, p.y, kindOf(e));
+  };
+  const onUp = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const p = toCanvas(e);
+    pointers.up(e.pointerId, p.x, p.y, kindOf(e));
+  };
+  const onCancel = (e: PointerEvent) => pointers.cancel(e.pointerId);
+  const onLeave = (e: PointerEvent) => pointers.leave(e.pointerId);
+  const onBlur = () => pointers.setFocus(false);
+  const onFocus = () => pointers.setFocus(true);
+
+  canvas.style.touchAction = 'none';
+  canvas.addEventListener('pointerdown', onDown);
+  canvas.addEventListener('pointermove', onMove);
+  canvas.addEventListener('pointerup', onUp);
+  canvas.addEventListener('pointercancel', onCancel);
+  canvas.addEventListener('pointerleave', onLeave);
+  window.addEventListener('blur', onBlur);
+  window.addEventListener('focus', onFocus);
+  pointers.setFocus(document.hasFocus());
+  return () => {
+    canvas.removeEventListener('pointerdown', onDown);
+    canvas.removeEventListener('pointermove', onMove);
+    canvas.removeEventListener('pointerup', onUp);
+    canvas.removeEventListener('pointercancel', onCancel);
+    canvas.removeEventListener('pointerleave', onLeave);
+    window.removeEventListener('blur', onBlur);
+    window.removeEventListener('focus', onFocus);
+  };
+}

@@ -1,0 +1,96 @@
+// Sounds over Phaser's Web Audio sound manager: each sound is fetched and decoded the first time it is
+// played, then kept in Phaser's audio cache. Where the browser cannot play OGG Vorbis (iOS Safari), an
+// MP3 file of the same name is offered in its place.
+import { findResource } from '../../data/catalogue';
+import type { Log } from '../types';
+import type { SoundBackend, Voice } from './audio';
+import type { PhaserTypes } from './phaser';
+import { resourceUrl } from './resources';
+
+type SoundManager = PhaserTypes.Sound.WebAudioSoundManager;
+type WebAudioSound = PhaserTypes.Sound.WebAudioSound;
+
+class PhaserVoice implements Voice {
+  constructor(private readonly sound: WebAudioSound) {}
+  play(loop: boolean, volume: number, rate: number): void {
+    this.sound.play({ loop, volume, rate, seek: 0, delay: 0 });
+  }
+  setVolume(volume: number): void {
+    this.sound.setVolume(volume);
+  }
+  stop(): void {
+    this.sound.stop();
+  }
+  destroy(): void {
+    this.sound.destroy();
+  }
+}
+
+/** The files to try for a sound, best first: OGG files get an MP3 alternative. */
+export function soundFiles(file: string, canPlayOgg: boolean): string[] {
+  if (!/\.ogg$/i.test(file)) return [file];
+  const mp3 = file.replace(/\.ogg$/i, '.mp3');
+  return canPlayOgg ? [file, mp3] : [mp3, file];
+}
+
+export function browserCanPlayOgg(): boolean {
+  try {
+    return new Audio().canPlayType('audio/ogg; codecs="vorbis"') !== '';
+  } catch {
+    return false;
+  }
+}
+
+export class PhaserSounds implements SoundBackend {
+  private readonly loads = new Map<string, Promise<boolean>>();
+
+  constructor(
+    private readonly manager: SoundManager,
+    private readonly log: Log,
+    private readonly canPlayOgg: boolean = browserCanPlayOgg(),
+  ) {}
+
+  isReady(resource: string): boolean {
+    return this.manager.game.cache.audio.exists(resource);
+  }
+
+  duration(resource: string): number {
+    const buffer = this.manager.game.cache.audio.get(resource) as AudioBuffer | undefined;
+    return buffer?.duration ?? 0;
+  }
+
+  load(resource: string): Promise<boolean> {
+    let pending = this.loads.get(resource);
+    if (!pending) {
+      pending = this.fetchAndDecode(resource);
+      this.loads.set(resource, pending);
+    }
+    return pending;
+  }
+
+  createVoice(resource: string): Voice {
+    return new PhaserVoice(this.manager.add(resource) as WebAudioSound);
+  }
+
+  private async fetchAndDecode(resource: string): Promise<boolean> {
+    const entry = findResource(resource);
+    if (!entry || entry.kind !== 'audio') {
+      this.log.warn(`sound "${resource}" is not in the resource catalogue`);
+      return false;
+    }
+    const problems: string[] = [];
+    for (const file of soundFiles(entry.file, this.canPlayOgg)) {
+      try {
+        const response = await fetch(resourceUrl(file));
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        const buffer = await this.manager.context.decodeAudioData(await response.arrayBuffer());
+        this.manager.game.cache.audio.add(resource, buffer);
+        return true;
+      } catch (e) {
+        problems.push(`${file}: ${(e instanceof Error ? e.message : String(e)) || 'unknown error'}`);
+      }
+    }
+    this.log.warn(`sound "${resource}" could not be loaded (${problems.join('; ')}); it stays silent`);
+    return false;
+  }
+}

@@ -1,0 +1,146 @@
+// The game's files in the browser: what the scene needs before it starts, where each file is served,
+// and the loading of images, the dialogue tree and the font. A file that fails is logged once and the
+// game goes on without it: a missing image draws nothing, a missing font falls back to a monospace one.
+import {
+  buttonImages,
+  dialogueTreeResource,
+  findResource,
+  gameFontResource,
+  type Resource,
+} from '../../data/catalogue';
+import { newSpriteAnimations } from '../../data/objects';
+import type { Log, Resources } from '../types';
+
+/** A log that writes each distinct message once, so that a failing file is reported once. */
+export class OnceLog implements Log {
+  private readonly said = new Set<string>();
+  constructor(private readonly log: Log) {}
+  private once(message: string, write: (m: string) => void): void {
+    if (this.said.has(message)) return;
+    this.said.add(message);
+    write(message);
+  }
+  info(message: string): void {
+    this.once(message, (m) => this.log.info(m));
+  }
+  warn(message: string): void {
+    this.once(message, (m) => this.log.warn(m));
+  }
+  error(message: string): void {
+    this.once(message, (m) => this.log.error(m));
+  }
+}
+
+/** The family name under which the game's font is registered with the page. */
+export const gameFontFamily = 'Velmora Fixedsys';
+/** The font stack of every text: the game's font, then a monospace face while it is missing. */
+export const gameFontStack = `"${gameFontFamily}", "Courier New", monospace`;
+
+/** The address of a file of the game's resource folder, relative to the page. */
+export function resourceUrl(file: string): string {
+  return `./${encodeURIComponent(file)}`;
+}
+
+/**
+ * The resources that load behind the loading screen, in this order: the dialogue tree, the font, the
+ * three button images and the images of the picture's animations, each once. Sounds are not among
+ * them (each is fetched when first played), nor anything that no object or rule uses.
+ */
+export function preloadResources(): Resource[] {
+  const names = [
+    dialogueTreeResource,
+    gameFontResource,
+    buttonImages.idle,
+    buttonImages.hovered,
+    buttonImages.pressed,
+    ...newSpriteAnimations.flatMap((a) => a.frames),
+  ];
+  const seen = new Set<string>();
+  const list: Resource[] = [];
+  for (const name of names) {
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const resource = findResource(name);
+    if (resource) list.push(resource);
+  }
+  return list;
+}
+
+/** How the browser fetches and decodes; replaced in tests. */
+export interface Fetcher {
+  image(url: string): Promise<HTMLImageElement>;
+  json(url: string): Promise<unknown>;
+  font(family: string, url: string): Promise<void>;
+}
+
+export const pageFetcher: Fetcher = {
+  async image(url) {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = url;
+    await image.decode();
+    return image;
+  },
+  async json(url) {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return JSON.parse(await response.text()) as unknown;
+  },
+  async font(family, url) {
+    const face = new FontFace(family, `url("${url}")`);
+    await face.load();
+    document.fonts.add(face);
+  },
+};
+
+const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e)) || 'unknown error';
+
+export class BrowserResources implements Resources {
+  /** The decoded images, by resource name. */
+  readonly images = new Map<string, HTMLImageElement>();
+  private readonly json = new Map<string, unknown>();
+  /** Names of the resources that failed to load. */
+  readonly failed = new Set<string>();
+
+  constructor(
+    private readonly log: Log,
+    private readonly fetcher: Fetcher = pageFetcher,
+  ) {}
+
+  find(name: string): Resource | undefined {
+    return findResource(name);
+  }
+
+  readJson(name: string): unknown {
+    return this.json.get(name);
+  }
+
+  /** Loads every resource of the list; it never rejects: each failure is logged once and left out. */
+  async preload(list: readonly Resource[] = preloadResources()): Promise<void> {
+    await Promise.all(list.map((r) => this.load(r)));
+  }
+
+  private async load(resource: Resource): Promise<void> {
+    const url = resourceUrl(resource.file);
+    try {
+      switch (resource.kind) {
+        case 'image':
+          this.images.set(resource.name, await this.fetcher.image(url));
+          break;
+        case 'json':
+          this.json.set(resource.name, await this.fetcher.json(url));
+          break;
+        case 'font':
+          await this.fetcher.font(gameFontFamily, url);
+          break;
+        case 'audio':
+          break; // sounds load when first played
+      }
+    } catch (e) {
+      this.failed.add(resource.name);
+      this.log.warn(
+        `${resource.kind} "${resource.name}" (${resource.file}) could not be loaded: ${reason(e)}`,
+      );
+    }
+  }
+}

@@ -1,0 +1,63 @@
+// What browser tests and the browser benchmark can turn on before the page loads, with an init script
+// that sets `window.__VELMORA_TEST__ = { speed: 8 }`: the scene runs that many frame steps per drawn
+// frame, and the game is exposed (for reading) as `window.__velmora`, with frame timings.
+
+import type { Game } from '../../game';
+import type { BrowserAudio } from './audio';
+import type { ButtonPointers } from './input';
+import type { LoadingScreen } from './loadingScreen';
+import type { PhaserTypes } from './phaser';
+
+/** What the page exposes as `window.__velmora` while the hook is on: for reading, not for steering. */
+export interface VelmoraHook {
+  readonly game: Game;
+  readonly audio: BrowserAudio;
+  readonly pointers: ButtonPointers;
+  readonly loading: LoadingScreen;
+  /** Milliseconds of each frame step. */
+  readonly simMs: Timings;
+  /** Milliseconds of each whole frame on the main thread: update, draw and render. */
+  readonly frameMs: Timings;
+  readonly phaser: PhaserTypes.Game;
+}
+
+export interface TestHook {
+  /** Frame steps per drawn frame, 1 to 64. */
+  readonly speed: number;
+}
+
+export function readTestHook(source: unknown): TestHook | undefined {
+  if (typeof source !== 'object' || source === null) return undefined;
+  const speed = Number((source as { speed?: unknown }).speed ?? 1);
+  return { speed: Number.isFinite(speed) ? Math.max(1, Math.min(64, Math.round(speed))) : 1 };
+}
+
+/** Milliseconds spent, kept in a ring so that a long run does not grow memory. */
+export class Timings {
+  private readonly values: Float64Array;
+  private next = 0;
+  private count = 0;
+
+  constructor(capacity = 1 << 16) {
+    this.values = new Float64Array(capacity);
+  }
+
+  add(ms: number): void {
+    this.values[this.next] = ms;
+    this.next = (this.next + 1) % this.values.length;
+    if (this.count < this.values.length) this.count++;
+  }
+
+  /** The kept values, oldest first. */
+  list(): number[] {
+    const out: number[] = [];
+    const start = this.count < this.values.length ? 0 : this.next;
+    for (let i = 0; i < this.count; i++) out.push(this.values[(start + i) % this.values.length]!);
+    return out;
+  }
+
+  clear(): void {
+    this.next = 0;
+    this.count = 0;
+  }
+}

@@ -1,0 +1,324 @@
+// Draws the scene state with Phaser objects after each frame step: layers from back to front with
+// their visibility, instances in z-order; the picture's current animation frame stretched to its size,
+// with its opacity, shake offset and angle; texts in the game's font, centred and wrapped to their
+// placement's width; panel buttons as nine-slices with their idle, hovered and pressed panels. Each
+// Phaser object is changed only when what it shows has changed since the last frame.
+import { panelButton } from '../../data/objects';
+import type { Instance, SceneState } from '../../scene/state';
+import type { PanelState } from './input';
+import { FILTER_LINEAR, PhaserImage, PhaserNineSlice, PhaserText, type PhaserTypes } from './phaser';
+import { gameFontStack } from './resources';
+
+type Scene = PhaserTypes.Scene;
+type Text = PhaserTypes.GameObjects.Text;
+type Image = PhaserTypes.GameObjects.Image;
+type NineSlice = PhaserTypes.GameObjects.NineSlice;
+
+/** What the view asks of the input: the panel each button shows. */
+export interface PanelSource {
+  panelOf(inst: Instance): PanelState;
+}
+
+/** Depth of an instance across layers: the layer first, then its z-order within the layer. */
+const depthOf = (inst: Instance) => inst.layerIndex * 1000 + inst.z;
+
+/** "r;g;b" as a CSS colour; anything unreadable is white. */
+export function cssColor(color: string): string {
+  const parts = color.split(';').map((p) => Number(p.trim()));
+  if (parts.length !== 3 || parts.some((p) => !Number.isFinite(p))) return '#ffffff';
+  const hex = parts.map((p) =>
+    Math.max(0, Math.min(255, Math.round(p)))
+      .toString(16)
+      .padStart(2, '0'),
+  );
+  return `#${hex.join('')}`;
+}
+
+/** Whether the instance is drawn: shown, on a shown layer. */
+const drawn = (state: SceneState, inst: Instance) =>
+  inst.visible && state.layerVisible[inst.layerIndex] === true;
+
+interface Drawer {
+  readonly inst: Instance;
+  draw(shown: boolean): void;
+}
+
+const textStyle = (size: number, bold: boolean, color: string, wrapWidth: number | undefined) => ({
+  fontFamily: gameFontStack,
+  fontSize: `${size}px`,
+  fontStyle: bold ? 'bold' : 'normal',
+  color,
+  align: 'center',
+  ...(wrapWidth === undefined ? {} : { wordWrap: { width: wrapWidth }, fixedWidth: wrapWidth }),
+});
+
+/** Texts are drawn smoothed, also when a shake turns them. */
+const smooth = (text: Text) => text.texture.setFilter(FILTER_LINEAR);
+
+class PictureDrawer implements Drawer {
+  private readonly image: Image;
+  private frameKey: string | null = null;
+  private shown = false;
+  private alpha = -1;
+  private x = NaN;
+  private y = NaN;
+  private w = NaN;
+  private h = NaN;
+  private angle = NaN;
+
+  constructor(
+    scene: Scene,
+    readonly inst: Instance,
+  ) {
+    this.image = new PhaserImage(scene, inst.x, inst.y, '__DEFAULT');
+    this.image.setOrigin(0.5, 0.5).setDepth(depthOf(inst)).setVisible(false);
+    scene.add.existing(this.image);
+  }
+
+  draw(shown: boolean): void {
+    const inst = this.inst;
+    const anim = inst.animation;
+    const key = anim?.def.frames[anim.frame] ?? null;
+    const texture = key !== null && this.image.scene.textures.exists(key) ? key : null;
+    const visible = shown && texture !== null;
+    if (visible !== this.shown) {
+      this.shown = visible;
+      this.image.setVisible(visible);
+    }
+    if (!visible) return;
+    let resize = false;
+    if (texture !== this.frameKey) {
+      this.frameKey = texture;
+      this.image.setTexture(texture!, '__BASE');
+      resize = true;
+    }
+    if (resize || inst.width !== this.w || inst.height !== this.h) {
+      this.w = inst.width;
+      this.h = inst.height;
+      this.image.setDisplaySize(inst.width, inst.height);
+    }
+    const x = inst.x + inst.width / 2 + inst.shake.offsetX;
+    const y = inst.y + inst.height / 2 + inst.shake.offsetY;
+    if (x !== this.x || y !== this.y) {
+      this.x = x;
+      this.y = y;
+      this.image.setPosition(x, y);
+    }
+    if (inst.shake.angle !== this.angle) {
+      this.angle = inst.shake.angle;
+      this.image.setAngle(inst.shake.angle);
+    }
+    if (inst.opacity !== this.alpha) {
+      this.alpha = inst.opacity;
+      this.image.setAlpha(inst.opacity / 255);
+    }
+  }
+}
+
+class TextDrawer implements Drawer {
+  private readonly text: Text;
+  private readonly wrapWidth: number | undefined;
+  private content: string;
+  private size: number;
+  private color: string;
+  private shown = true;
+  private alpha = -1;
+  private x = NaN;
+  private y = NaN;
+  private angle = NaN;
+  private laidOut = true;
+
+  constructor(
+    scene: Scene,
+    readonly inst: Instance,
+  ) {
+    const def = inst.def.kind === 'text' ? inst.def : undefined;
+    // A placement with its own size wraps to its width; one with the object's size stays on one line.
+    this.wrapWidth = inst.sized ? inst.width : undefined;
+    this.content = inst.text;
+    this.size = inst.characterSize;
+    this.color = inst.color;
+    this.text = new PhaserText(
+      scene,
+      inst.x,
+      inst.y,
+      inst.text,
+      textStyle(inst.characterSize, def?.bold ?? false, cssColor(inst.color), this.wrapWidth),
+    );
+    this.text.setOrigin(0.5, 0.5).setDepth(depthOf(inst));
+    smooth(this.text);
+    scene.add.existing(this.text);
+  }
+
+  draw(shown: boolean): void {
+    const inst = this.inst;
+    if (shown !== this.shown) {
+      this.shown = shown;
+      this.text.setVisible(shown);
+    }
+    if (!shown) return;
+    if (inst.characterSize !== this.size || inst.color !== this.color) {
+      this.size = inst.characterSize;
+      this.color = inst.color;
+      this.text.setStyle({ fontSize: `${inst.characterSize}px`, color: cssColor(inst.color) });
+      this.laidOut = true;
+    }
+    if (inst.text !== this.content) {
+      this.content = inst.text;
+      this.text.setText(inst.text);
+      this.laidOut = true;
+    }
+    if (this.laidOut) smooth(this.text);
+    // Rotated about its middle; placed by its top-left corner.
+    const x = inst.x + this.text.width / 2 + inst.shake.offsetX;
+    const y = inst.y + this.text.height / 2 + inst.shake.offsetY;
+    if (this.laidOut || x !== this.x || y !== this.y) {
+      this.x = x;
+      this.y = y;
+      this.text.setPosition(x, y);
+    }
+    this.laidOut = false;
+    if (inst.shake.angle !== this.angle) {
+      this.angle = inst.shake.angle;
+      this.text.setAngle(inst.shake.angle);
+    }
+    if (inst.opacity !== this.alpha) {
+      this.alpha = inst.opacity;
+      this.text.setAlpha(inst.opacity / 255);
+    }
+  }
+}
+
+const panelImages: Record<PanelState, string> = {
+  idle: panelButton.idleImage,
+  hovered: panelButton.hoveredImage,
+  pressed: panelButton.pressedImage,
+};
+
+class ButtonDrawer implements Drawer {
+  private readonly panels: Record<PanelState, NineSlice | undefined>;
+  private readonly label: Text;
+  private panel: PanelState | null = null;
+  private shown = true;
+  private content: string;
+  private alpha = -1;
+  private w = NaN;
+  private h = NaN;
+
+  constructor(
+    scene: Scene,
+    readonly inst: Instance,
+    private readonly source: PanelSource,
+  ) {
+    const def = inst.def.kind === 'button' ? inst.def : undefined;
+    const { left, right, top, bottom } = panelButton.margins;
+    const make = (state: PanelState): NineSlice | undefined => {
+      const key = panelImages[state];
+      // A missing panel image draws nothing.
+      if (!scene.textures.exists(key)) return undefined;
+      const slice = new PhaserNineSlice(
+        scene,
+        0,
+        0,
+        key,
+        undefined,
+        inst.width,
+        inst.height,
+        left,
+        right,
+        top,
+        bottom,
+      );
+      slice.setDepth(depthOf(inst)).setVisible(false);
+      scene.add.existing(slice);
+      return slice;
+    };
+    this.panels = { idle: make('idle'), hovered: make('hovered'), pressed: make('pressed') };
+    this.content = inst.text;
+    this.label = new PhaserText(
+      scene,
+      0,
+      0,
+      inst.text,
+      textStyle(inst.characterSize, def?.labelBold ?? false, cssColor(panelButton.labelColor), undefined),
+    );
+    this.label.setOrigin(0.5, 0.5).setDepth(depthOf(inst) + 0.5);
+    smooth(this.label);
+    scene.add.existing(this.label);
+  }
+
+  draw(shown: boolean): void {
+    const inst = this.inst;
+    if (shown !== this.shown) {
+      this.shown = shown;
+      this.label.setVisible(shown);
+      if (!shown) {
+        const current = this.panel && this.panels[this.panel];
+        current?.setVisible(false);
+        this.panel = null;
+      }
+    }
+    if (!shown) return;
+    let moved = false;
+    const panel = this.source.panelOf(inst);
+    if (panel !== this.panel) {
+      if (this.panel) this.panels[this.panel]?.setVisible(false);
+      this.panels[panel]?.setVisible(true);
+      this.panel = panel;
+      moved = true;
+    }
+    if (inst.width !== this.w || inst.height !== this.h) {
+      this.w = inst.width;
+      this.h = inst.height;
+      for (const slice of Object.values(this.panels)) {
+        slice
+          ?.setSize(inst.width, inst.height)
+          .setPosition(inst.x + inst.width / 2, inst.y + inst.height / 2);
+      }
+      moved = true;
+    }
+    if (inst.text !== this.content) {
+      this.content = inst.text;
+      this.label.setText(inst.text);
+      smooth(this.label);
+    }
+    if (moved) {
+      // The label stands centred in the panel, 4 pixels lower while the button is pressed.
+      const shift = panel === 'pressed' ? panelButton.pressedLabelOffsetY : 0;
+      this.label.setPosition(inst.x + inst.width / 2, inst.y + inst.height / 2 + shift);
+    }
+    if (inst.opacity !== this.alpha) {
+      this.alpha = inst.opacity;
+      const a = inst.opacity / 255;
+      this.label.setAlpha(a);
+      for (const slice of Object.values(this.panels)) slice?.setAlpha(a);
+    }
+  }
+}
+
+export class SceneView {
+  private readonly drawers: Drawer[];
+
+  constructor(
+    scene: Scene,
+    private readonly state: SceneState,
+    panels: PanelSource,
+  ) {
+    this.drawers = state.instances.map((inst): Drawer => {
+      switch (inst.def.kind) {
+        case 'sprite':
+          return new PictureDrawer(scene, inst);
+        case 'text':
+          return new TextDrawer(scene, inst);
+        case 'button':
+          return new ButtonDrawer(scene, inst, panels);
+      }
+    });
+  }
+
+  /** Brings every Phaser object up to date with the scene state. */
+  draw(): void {
+    const state = this.state;
+    for (const d of this.drawers) d.draw(drawn(state, d.inst));
+  }
+}

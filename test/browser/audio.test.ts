@@ -1,0 +1,179 @@
+// The browser's audio channels over a scripted sound backend: the same channel rules as the headless
+// player, plus what only a real player has to get right (sounds that are still loading, voices that
+// are only touched after the frame step).
+import { describe, expect, it } from 'vitest';
+import { BrowserAudio, type SoundBackend, type Voice } from '../../src/platform/browser/audio';
+import { MemoryLog } from '../../src/platform/log';
+
+class FakeVoice implements Voice {
+  readonly calls: string[] = [];
+  volume = -1;
+  constructor(readonly resource: string) {}
+  play(loop: boolean, volume: number, rate: number): void {
+    this.volume = volume;
+    this.calls.push(`play loop=${loop} volume=${volume} rate=${rate}`);
+  }
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+  stop(): void {
+    this.calls.push('stop');
+  }
+  destroy(): void {
+    this.calls.push('destroy');
+  }
+}
+
+class FakeBackend implements SoundBackend {
+  readonly voices: FakeVoice[] = [];
+  readonly ready = new Set<string>(['a.wav', 'b.wav']);
+  readonly pending = new Map<string, (ok: boolean) => void>();
+  isReady(resource: string): boolean {
+    return this.ready.has(resource);
+  }
+  duration(): number {
+    return 2;
+  }
+  load(resource: string): Promise<boolean> {
+    return new Promise((resolve) =>
+      this.pending.set(resource, (ok) => {
+        if (ok) this.ready.add(resource);
+        resolve(ok);
+      }),
+    );
+  }
+  createVoice(resource: string): Voice {
+    if (resource === 'undecodable.wav') throw new Error('no such buffer');
+    const voice = new FakeVoice(resource);
+    this.voices.push(voice);
+    return voice;
+  }
+  /** Finishes a load and lets its promise callbacks run. */
+  async finish(resource: string, ok: boolean): Promise<void> {
+    this.pending.get(resource)!(ok);
+    await Promise.resolve();
+    await Promise.resolve();
+  }
+}
+
+const setup = () => {
+  const backend = new FakeBackend();
+  const log = new MemoryLog();
+  return { backend, log, audio: new BrowserAudio(backend, log) };
+};
+
+describe('browser audio channels', () => {
+  it('plays from the start at the volume and pitch given, and ends a one-shot at its end on scene time', () => {
+    const { backend, audio } = setup();
+    audio.playMusic('a.wav', 1, false, 35, 1);
+    audio.playMusic('b.wav', 2, true, 100, 1);
+    expect(backend.voices).toEqual([]); // nothing is touched inside the frame step
+    audio.flush();
+    expect(backend.voices[0]!.calls).toEqual(['play loop=false volume=0.35 rate=1']);
+    audio.update(1.9);
+    expect(audio.isMusicPlaying(1)).toBe(true);
+    audio.update(0.2);
+    expect(audio.isMusicPlaying(1)).toBe(false);
+    audio.flush();
+    expect(backend.voices[0]!.calls.at(-1)).toBe('stop');
+    audio.update(10);
+    expect(audio.isMusicPlaying(2)).toBe(true); // a loop plays on
+  });
+
+  it('replaces what a channel held; the same sound again reuses its voice from the start', () => {
+    const { backend, audio } = setup();
+    audio.playSound('a.wav', 99, false, 5, 1);
+    audio.flush();
+    audio.update(1);
+    audio.playSound('a.wav', 99, false, 5, 1);
+    audio.flush();
+    expect(backend.voices).toHaveLength(1);
+    expect(backend.voices[0]!.calls).toEqual([
+      'play loop=false volume=0.05 rate=1',
+      'play loop=false volume=0.05 rate=1',
+    ]);
+    audio.update(1.5); // counted from the second start
+    expect(audio.describe()).toHaveLength(1);
+    audio.playSound('b.wav', 99, false, 5, 1);
+    audio.flush();
+    expect(backend.voices[0]!.calls.at(-1)).toBe('destroy');
+    expect(backend.voices[1]!.resource).toBe('b.wav');
+  });
+
+  it('makes only the last of several changes of one frame', () => {
+    const { backend, audio } = setup();
+    audio.playMusic('a.wav', 4, true, 50, 1);
+    audio.stopMusic(4);
+    audio.playMusic('b.wav', 5, true, 50, 1);
+    audio.flush();
+    expect(backend.voices.map((v) => [v.resource, v.calls])).toEqual([
+      ['b.wav', ['play loop=true volume=0.5 rate=1']],
+    ]);
+  });
+
+  it('keeps sound and music channels of the same number apart', () => {
+    const { audio } = setup();
+    audio.playSound('a.wav', 0, true, 100, 1);
+    audio.playMusic('b.wav', 0, true, 5, 1);
+    audio.stopMusic(0);
+    expect(audio.describe()).toEqual([
+      { set: 'sound', channel: 0, resource: 'a.wav', volume: 100, started: true },
+    ]);
+  });
+
+  it('fades only the volume, linearly, and a fade or stop of an empty channel does nothing', () => {
+    const { backend, audio } = setup();
+    audio.fadeMusic(4, 0, 1.5);
+    audio.stopMusic(4);
+    expect(audio.isMusicPlaying(4)).toBe(false);
+    audio.playMusic('b.wav', 4, true, 100, 1);
+    audio.fadeMusic(4, 0, 1.5);
+    audio.update(0.75);
+    audio.flush();
+    expect(audio.musicVolume(4)).toBeCloseTo(50);
+    expect(backend.voices[0]!.volume).toBeCloseTo(0.5);
+    audio.update(1);
+    expect(audio.musicVolume(4)).toBe(0);
+    expect(audio.isMusicPlaying(4)).toBe(true); // faded to 0, still playing
+    audio.stopMusic(4);
+    expect(audio.isMusicPlaying(4)).toBe(false);
+  });
+
+  it('starts a sound once it is decoded, unless its channel was stopped or replaced meanwhile', async () => {
+    const { backend, audio } = setup();
+    audio.playMusic('late.ogg', 98, false, 35, 1);
+    audio.playMusic('gone.wav', 5, false, 80, 1);
+    audio.playMusic('swapped.wav', 6, false, 100, 1);
+    expect(audio.isMusicPlaying(98)).toBe(true); // playing while it loads
+    audio.fadeMusic(98, 0, 1);
+    audio.update(0.5);
+    audio.stopMusic(5);
+    audio.playMusic('a.wav', 6, false, 100, 1);
+    await backend.finish('late.ogg', true);
+    await backend.finish('gone.wav', true);
+    await backend.finish('swapped.wav', true);
+    audio.flush();
+    expect(backend.voices.map((v) => v.resource)).toEqual(['a.wav', 'late.ogg']);
+    expect(backend.voices[1]!.calls).toEqual(['play loop=false volume=0.175 rate=1']); // mid-fade volume
+    expect(audio.isMusicPlaying(5)).toBe(false);
+  });
+
+  it('leaves a channel empty when its sound fails to load or play, and stopAll silences everything', async () => {
+    const { backend, audio, log } = setup();
+    audio.playMusic('broken.wav', 3, false, 85, 1);
+    await backend.finish('broken.wav', false);
+    expect(audio.isMusicPlaying(3)).toBe(false);
+    backend.ready.add('undecodable.wav');
+    audio.playMusic('undecodable.wav', 7, false, 85, 1);
+    audio.flush();
+    expect(audio.isMusicPlaying(7)).toBe(false);
+    expect(log.messages('warn')).toHaveLength(1);
+    audio.playMusic('a.wav', 0, true, 5, 1);
+    audio.playSound('b.wav', 0, false, 100, 1);
+    audio.flush();
+    audio.stopAll();
+    audio.flush();
+    expect(audio.describe()).toEqual([]);
+    expect(backend.voices.every((v) => v.calls.at(-1) === 'stop')).toBe(true);
+  });
+});

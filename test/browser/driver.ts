@@ -1,0 +1,332 @@
+// Drives the built game in Chromium as a player would: it reads the scene through the test hook (for
+// reading only) and clicks or taps buttons at their place on the page, mapped through the canvas's
+// position and size. Used by the browser tests (*.e2e.ts).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { VelmoraHook } from '../../src/platform/browser/testHook';
+
+export const gameUrl = process.env.VELMORA_URL ?? 'http://127.0.0.1:8080/';
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** Where screenshots go; none are taken unless it is set. */
+const screenshotDir = process.env.VELMORA_SCREENSHOTS;
+/** Frame steps per drawn frame in the tests. */
+export const SPEED = 8;
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--no-first-run', '--no-default-browser-check', '--mute-audio', '--disable-background-networking'],
+  });
+}
+
+export interface Button {
+  readonly responds: boolean;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly label: string;
+  readonly panel: string;
+}
+
+export interface Snapshot {
+  readonly frames: number;
+  readonly seconds: number;
+  readonly scene: number;
+  readonly book: boolean;
+  readonly safe: boolean;
+  readonly digits: number[];
+  readonly running: boolean;
+  readonly node: string | null;
+  readonly lineType: string | null;
+  readonly lineText: string;
+  readonly reveal: number;
+  readonly completed: boolean;
+  /** Text objects by name (and marker): text, whether drawn, opacity. */
+  readonly texts: Record<string, { text: string; drawn: boolean; opacity: number }>;
+  /** Buttons by name, `Name.marker` where there are two. */
+  readonly buttons: Record<string, Button>;
+  readonly picture: { animation: string; opacity: number; drawn: boolean };
+  readonly layers: Record<string, boolean>;
+}
+
+export class GamePage {
+  readonly logs: string[] = [];
+  readonly errors: string[] = [];
+  readonly requests: string[] = [];
+
+  private constructor(readonly page: Page) {
+    page.on('console', (m) => {
+      if (m.text().startsWith('[velmora]')) this.logs.push(m.text());
+    });
+    page.on('pageerror', (e) => this.errors.push(e.message));
+    page.on('request', (r) => this.requests.push(decodeURIComponent(new URL(r.url()).pathname.slice(1))));
+  }
+
+  /** Opens the game in a new context; the hook runs the scene SPEED frame steps per drawn frame. */
+  static async open(
+    browser: Browser,
+    options: BrowserContextOptions = {},
+    prepare?: (page: Page) => Promise<void>,
+    speed = SPEED,
+  ): Promise<GamePage> {
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, ...options });
+    const page = await context.newPage();
+    await prepare?.(page);
+    await page.addInitScript((s) => {
+      const w = window as unknown as { __VELMORA_TEST__: unknown; __velmora: unknown; hook: () => unknown };
+      w.__VELMORA_TEST__ = { speed: s };
+      // A short way for the tests' page functions to read the exposed game.
+      w.hook = () => w.__velmora;
+    }, speed);
+    const game = new GamePage(page);
+    await page.goto(gameUrl);
+    return game;
+  }
+
+  /** Resolves once the loading screen is gone and the scene runs. */
+  async started(timeout = 20_000): Promise<void> {
+    await this.page.waitForFunction(
+      () => 'game' in ((window as { __velmora?: object }).__velmora ?? {}),
+      null,
+      {
+        timeout,
+      },
+    );
+  }
+
+  close(): Promise<void> {
+    return this.page.context().close();
+  }
+
+  /** Reads the loading screen's times: when it came up and went away (ms of the page clock). */
+  loadingTimes(): Promise<{ since: number; endedAt: number | undefined }> {
+    return this.page.evaluate(() => {
+      const { loading } = (window as unknown as { __velmora: VelmoraHook }).__velmora;
+      return { since: loading.since, endedAt: loading.endedAt };
+    });
+  }
+
+  snapshot(): Promise<Snapshot> {
+    return this.page.evaluate(() => {
+      const { game, pointers } = (window as unknown as { __velmora: VelmoraHook }).__velmora;
+      const state = game.state;
+      const runner = game.runner;
+      const drawn = (i: (typeof state.instances)[number]) =>
+        i.visible && state.layerVisible[i.layerIndex] === true;
+      const name = (i: (typeof state.instances)[number]) =>
+        state.find(i.objectName).length > 1 ? `${i.objectName}.${i.marker ?? ''}` : i.objectName;
+      const texts: Record<string, { text: string; drawn: boolean; opacity: number }> = {};
+      const buttons: Record<string, Button> = {};
+      for (const i of state.instances) {
+        if (i.def.kind === 'text') texts[name(i)] = { text: i.text, drawn: drawn(i), opacity: i.opacity };
+        if (i.def.kind === 'button')
+          buttons[name(i)] = {
+            responds: i.active && drawn(i),
+            x: i.x,
+            y: i.y,
+            width: i.width,
+            height: i.height,
+            label: i.text,
+            panel: pointers.panelOf(i),
+          };
+      }
+      const picture = state.find('NewSprite')[0]!;
+      const layers: Record<string, boolean> = {};
+      state.layerNames.forEach((l, k) => (layers[l] = state.layerVisible[k] === true));
+      return {
+        frames: game.frames,
+        seconds: game.seconds,
+        scene: state.variable('Scene') as number,
+        book: state.variable('Book') as boolean,
+        safe: state.variable('safe') as boolean,
+        digits: ['_1', '_2', '_3', '_4'].map((d) => state.variable(d) as number),
+        running: runner.running,
+        node: runner.nodeTitle,
+        lineType: runner.lineType,
+        lineText: runner.lineText,
+        reveal: runner.revealPosition,
+        completed: runner.running && runner.hasClippedScrollingCompleted(),
+        texts,
+        buttons,
+        picture: { animation: picture.animation!.name, opacity: picture.opacity, drawn: drawn(picture) },
+        layers,
+      };
+    });
+  }
+
+  /** Waits until the game has run at least one more drawn frame. */
+  async nextFrame(after?: number): Promise<void> {
+    const frames = after ?? (await this.snapshot()).frames;
+    await this.page.waitForFunction(
+      (n) => (window as unknown as { __velmora: VelmoraHook }).__velmora.game.frames > n,
+      frames,
+    );
+  }
+
+  /** Steps until the test holds, reading the scene each drawn frame. */
+  async until(test: (s: Snapshot) => boolean, what: string, timeout = 60_000): Promise<Snapshot> {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const s = await this.snapshot();
+      if (test(s)) return s;
+      if (Date.now() > end)
+        throw new Error(`${what} did not come within ${timeout / 1000} s (${describe(s)})`);
+      await this.nextFrame(s.frames);
+    }
+  }
+
+  /** Where a point of the canvas is on the page. */
+  async pageXY(x: number, y: number): Promise<{ x: number; y: number }> {
+    const r = await this.page.evaluate(() => {
+      const b = document.querySelector('#game canvas')!.getBoundingClientRect();
+      return { left: b.left, top: b.top, width: b.width, height: b.height };
+    });
+    return { x: r.left + (x * r.width) / 1920, y: r.top + (y * r.height) / 1080 };
+  }
+
+  /** Clicks (or taps) the middle of a button, as a player would. */
+  async click(button: Button, how: 'mouse' | 'touch' = 'mouse'): Promise<void> {
+    const p = await this.pageXY(button.x + button.width / 2, button.y + button.height / 2);
+    if (how === 'touch') await this.page.touchscreen.tap(p.x, p.y);
+    else await this.page.mouse.click(p.x, p.y);
+  }
+
+  /** Saves the canvas, halved to 960 x 540, when screenshots are asked for. */
+  async screenshot(name: string): Promise<void> {
+    if (!screenshotDir) return;
+    const r = await this.page.evaluate(() => {
+      const b = document.querySelector('#game canvas')!.getBoundingClientRect();
+      return { x: b.left, y: b.top, width: b.width, height: b.height };
+    });
+    const shot = PNG.sync.read(await this.page.screenshot({ clip: r }));
+    mkdirSync(screenshotDir, { recursive: true });
+    writeFileSync(
+      join(screenshotDir, `${name}.png`),
+      PNG.sync.write(downscale(shot, 960, 540), { deflateLevel: 9 }),
+    );
+  }
+
+  /** A rectangle of the canvas as drawn on the page. */
+  async pixels(x: number, y: number, width: number, height: number): Promise<PNG> {
+    const a = await this.pageXY(x, y);
+    const b = await this.pageXY(x + width, y + height);
+    return PNG.sync.read(
+      await this.page.screenshot({ clip: { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y } }),
+    );
+  }
+
+  /** The mean brightness (0-255) of a rectangle of the canvas as drawn on the page. */
+  async brightness(x: number, y: number, width: number, height: number): Promise<number> {
+    const shot = await this.pixels(x, y, width, height);
+    let sum = 0;
+    for (let i = 0; i < shot.data.length; i += 4)
+      sum += (shot.data[i]! + shot.data[i + 1]! + shot.data[i + 2]!) / 3;
+    return sum / (shot.data.length / 4);
+  }
+
+  /** The first row (from the rectangle's top) with a white pixel: where the top of a label stands. */
+  async whiteTop(x: number, y: number, width: number, height: number): Promise<number> {
+    const shot = await this.pixels(x, y, width, height);
+    for (let i = 0; i < shot.data.length; i += 4) {
+      if (shot.data[i]! > 230 && shot.data[i + 1]! > 230 && shot.data[i + 2]! > 230)
+        return Math.floor(i / 4 / shot.width);
+    }
+    return NaN;
+  }
+}
+
+/** Where the game is, for a failing test's message. */
+const describe = (s: Snapshot) =>
+  `scene time ${s.seconds.toFixed(1)} s, Scene ${s.scene}, node ${s.node}, ${s.lineType} line ` +
+  `${JSON.stringify(s.lineText)} at ${s.reveal}${s.completed ? ' (complete)' : ''}`;
+
+/** Area-averaged scaling of an RGBA image. */
+function downscale(src: PNG, width: number, height: number): PNG {
+  const out = new PNG({ width, height });
+  const sx = src.width / width;
+  const sy = src.height / height;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const acc = [0, 0, 0, 0];
+      let n = 0;
+      for (let yy = Math.floor(y * sy); yy < Math.min(src.height, Math.ceil((y + 1) * sy)); yy++) {
+        for (let xx = Math.floor(x * sx); xx < Math.min(src.width, Math.ceil((x + 1) * sx)); xx++) {
+          const k = (yy * src.width + xx) * 4;
+          for (let c = 0; c < 4; c++) acc[c]! += src.data[k + c]!;
+          n++;
+        }
+      }
+      const o = (y * width + x) * 4;
+      for (let c = 0; c < 4; c++) out.data[o + c] = Math.round(acc[c]! / Math.max(1, n));
+    }
+  }
+  return out;
+}
+
+export type Answer = 'sure' | 'nah';
+
+/**
+ * Plays on from wherever the game is, like a hurried player: Skip on a line that is still typing,
+ * Next on a completed one, the next answer at each choice, and the safe's combination when the lock is
+ * on. Stops when `done` holds; `watch` sees every snapshot first (for screenshots).
+ */
+export async function playOn(
+  game: GamePage,
+  answers: readonly Answer[],
+  done: (s: Snapshot) => boolean,
+  options: { watch?: (s: Snapshot) => Promise<void>; combination?: readonly number[]; timeout?: number } = {},
+): Promise<{ snapshot: Snapshot; answered: number }> {
+  const end = Date.now() + (options.timeout ?? 90_000);
+  let used = 0;
+  let answered = false;
+  let lastLine: string | null = null;
+  let skipped = false;
+  for (;;) {
+    const s = await game.snapshot();
+    await options.watch?.(s);
+    if (done(s)) return { snapshot: s, answered: used };
+    if (Date.now() > end) throw new Error(`the road did not end in time (${describe(s)})`);
+    const b = s.buttons;
+    if (s.scene >= 1 && s.running) {
+      if (s.lineType === 'text') {
+        answered = false;
+        if (s.lineText !== lastLine) {
+          lastLine = s.lineText;
+          skipped = false;
+        }
+        if (!s.completed) {
+          if (!skipped && b.Skip!.responds) {
+            await game.click(b.Skip!);
+            skipped = true;
+          }
+        } else if (b.Next!.responds) {
+          await game.click(b.Next!);
+        }
+      } else if (s.lineType === 'options' && !answered && used < answers.length) {
+        const button = answers[used] === 'sure' ? b['Options.yes']! : b['Options.no']!;
+        if (button.responds) {
+          await game.click(button);
+          used++;
+          answered = true;
+        }
+      }
+      const want = options.combination;
+      if (want && s.safe) {
+        const i = s.digits.findIndex((d, k) => d !== want[k]);
+        if (i >= 0) {
+          const button = b[`m${i + 1}.${s.digits[i]! < want[i]! ? 'plus' : 'minus'}`]!;
+          if (button.responds) {
+            await game.click(button);
+            // Wait for the digit to move, so that one click moves it once.
+            await game.until((t) => t.digits[i] !== s.digits[i] || !t.safe, 'the digit to move', 5_000);
+            continue;
+          }
+        }
+      }
+    }
+    await game.nextFrame(s.frames);
+  }
+}

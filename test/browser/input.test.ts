@@ -1,0 +1,128 @@
+// Clicks and panels of the panel buttons over the real scene: a click is a press and a release on the
+// same responding button, and reaches one frame step once.
+import { describe, expect, it } from 'vitest';
+import { projectData } from '../../src/data/project';
+import { ButtonPointers } from '../../src/platform/browser/input';
+import { SceneState } from '../../src/scene/state';
+
+const setup = () => {
+  const state = new SceneState(projectData);
+  const pointers = new ButtonPointers(true);
+  pointers.bind(state);
+  const byName = (object: string, marker?: string) =>
+    state.instances.find((i) => i.objectName === object && (marker === undefined || i.marker === marker))!;
+  return { state, pointers, byName };
+};
+const centre = (i: { x: number; y: number; width: number; height: number }) =>
+  [i.x + i.width / 2, i.y + i.height / 2] as const;
+
+describe('button pointers', () => {
+  it('clicks on a press and release on the same button, once', () => {
+    const { pointers, byName } = setup();
+    const next = byName('Next');
+    const [x, y] = centre(next);
+    pointers.down(1, x, y, 'mouse');
+    expect(pointers.takeClicks()).toBe(0); // a press alone is no click
+    pointers.up(1, x + 50, y, 'mouse');
+    expect(pointers.takeClicks()).toBe(1 << next.index);
+    expect(pointers.takeClicks()).toBe(0);
+  });
+
+  it.each([
+    [
+      'released on another button',
+      (p: ButtonPointers, x: number, y: number) => (p.down(1, x, y, 'mouse'), p.up(1, 1700, 990, 'mouse')),
+    ],
+    [
+      'released outside every button',
+      (p: ButtonPointers, x: number, y: number) => (p.down(1, x, y, 'mouse'), p.up(1, 10, 10, 'mouse')),
+    ],
+    [
+      'pressed elsewhere, released on it',
+      (p: ButtonPointers, x: number, y: number) => (p.down(1, 10, 10, 'mouse'), p.up(1, x, y, 'mouse')),
+    ],
+    [
+      'cancelled by the browser',
+      (p: ButtonPointers, x: number, y: number) => (
+        p.down(1, x, y, 'touch'),
+        p.cancel(1),
+        p.up(1, x, y, 'touch')
+      ),
+    ],
+    [
+      'while the window lacks focus',
+      (p: ButtonPointers, x: number, y: number) => (
+        p.setFocus(false),
+        p.down(1, x, y, 'mouse'),
+        p.up(1, x, y, 'mouse')
+      ),
+    ],
+    [
+      'focus lost during the press',
+      (p: ButtonPointers, x: number, y: number) => (
+        p.down(1, x, y, 'mouse'),
+        p.setFocus(false),
+        p.setFocus(true),
+        p.up(1, x, y, 'mouse')
+      ),
+    ],
+  ])('sends no click when %s', (_, act) => {
+    const { pointers, byName } = setup();
+    const [x, y] = centre(byName('Next'));
+    act(pointers, x, y);
+    expect(pointers.takeClicks()).toBe(0);
+  });
+
+  it.each([
+    ['hidden', (s: SceneState, i: { visible: boolean }) => (i.visible = false)],
+    ['deactivated', (s: SceneState, i: { active: boolean }) => (i.active = false)],
+    [
+      'on a hidden layer',
+      (s: SceneState, i: { layerIndex: number }) => (s.layerVisible[i.layerIndex] = false),
+    ],
+  ])('a %s button does not respond and shows its idle panel', (_, change) => {
+    const { state, pointers, byName } = setup();
+    const yes = byName('Options', 'yes');
+    change(state, yes);
+    const [x, y] = centre(yes);
+    pointers.move(1, x, y, 'mouse');
+    pointers.down(1, x, y, 'mouse');
+    pointers.refresh();
+    expect(pointers.panelOf(yes)).toBe('idle');
+    pointers.up(1, x, y, 'mouse');
+    expect(pointers.takeClicks()).toBe(0);
+  });
+
+  it('shows hovered under a mouse or pen, pressed while a press that began on it is held, and no hover for touch', () => {
+    const { pointers, byName } = setup();
+    const play = byName('Play');
+    const [x, y] = centre(play);
+    pointers.move(1, x, y, 'pen');
+    pointers.refresh();
+    expect(pointers.panelOf(play)).toBe('hovered');
+    pointers.leave(1);
+    pointers.refresh();
+    expect(pointers.panelOf(play)).toBe('idle'); // gone the moment the pointer leaves
+    pointers.down(2, x, y, 'touch');
+    pointers.move(2, 10, 10, 'touch');
+    pointers.refresh();
+    expect(pointers.panelOf(play)).toBe('pressed');
+    pointers.up(2, x, y, 'touch');
+    pointers.refresh();
+    expect(pointers.panelOf(play)).toBe('idle');
+    expect(pointers.takeClicks()).toBe(1 << play.index);
+  });
+
+  it('finds the hovered button again when the scene changes under a still pointer', () => {
+    const { pointers, byName } = setup();
+    const yes = byName('Options', 'yes');
+    const [x, y] = centre(yes);
+    yes.visible = false;
+    pointers.move(1, x, y, 'mouse');
+    pointers.refresh();
+    expect(pointers.panelOf(yes)).toBe('idle');
+    yes.visible = true;
+    pointers.refresh();
+    expect(pointers.panelOf(yes)).toBe('hovered');
+  });
+});
