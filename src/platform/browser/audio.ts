@@ -8,6 +8,7 @@
 // `flush()`, which the page calls after the frame step and before drawing. The frame step thus never
 // waits on Web Audio, and of several changes to one channel in a frame only the last is made.
 import type { AudioChannels, Log } from '../types';
+import { advanceFade, startFade, type VolumeFade } from '../fade';
 
 /** One playing sound of the backend. Volumes here run from 0 to 1. */
 export interface Voice {
@@ -54,7 +55,7 @@ interface ChannelState {
   position: number;
   duration: number;
   started: boolean;
-  fade: { from: number; to: number; seconds: number; elapsed: number } | undefined;
+  fade: VolumeFade | undefined;
   readonly slot: Slot;
 }
 
@@ -88,7 +89,7 @@ export class BrowserAudio implements AudioChannels {
   fadeMusic(channel: number, volume: number, seconds: number): void {
     const state = this.music.get(channel);
     if (!state) return;
-    state.fade = { from: state.volume, to: volume, seconds, elapsed: 0 };
+    startFade(state, volume, seconds);
   }
 
   stopMusic(channel: number): void {
@@ -238,16 +239,7 @@ export class BrowserAudio implements AudioChannels {
 
   private advance(map: Map<number, ChannelState>, seconds: number): void {
     for (const [channel, state] of map) {
-      const fade = state.fade;
-      if (fade) {
-        fade.elapsed += seconds;
-        if (fade.elapsed >= fade.seconds) {
-          state.volume = fade.to;
-          state.fade = undefined;
-        } else {
-          state.volume = fade.from + ((fade.to - fade.from) * fade.elapsed) / fade.seconds;
-        }
-      }
+      advanceFade(state, seconds);
       if (!state.started) continue;
       const slot = state.slot;
       if (state.volume !== slot.volume) {

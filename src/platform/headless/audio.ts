@@ -2,6 +2,7 @@
 // each sound's length so that music that does not loop stops at its end, and records what happened.
 import { soundDurations } from '../../data/soundDurations';
 import type { AudioChannels } from '../types';
+import { advanceFade, startFade, type VolumeFade } from '../fade';
 
 export interface ChannelState {
   resource: string;
@@ -11,7 +12,7 @@ export interface ChannelState {
   /** Seconds played so far. */
   position: number;
   duration: number;
-  fade: { from: number; to: number; seconds: number; elapsed: number } | undefined;
+  fade: VolumeFade | undefined;
 }
 
 export type AudioEvent =
@@ -60,7 +61,7 @@ export class HeadlessAudio implements AudioChannels {
   fadeMusic(channel: number, volume: number, seconds: number): void {
     const state = this.music.get(channel);
     if (!state) return;
-    state.fade = { from: state.volume, to: volume, seconds, elapsed: 0 };
+    startFade(state, volume, seconds);
     this.record({ kind: 'fade', channel, volume, seconds });
   }
 
@@ -92,16 +93,7 @@ export class HeadlessAudio implements AudioChannels {
   private advance(channels: Map<number, ChannelState>, set: 'sound' | 'music', seconds: number): void {
     for (const [channel, state] of channels) {
       state.position += seconds * state.pitch;
-      const fade = state.fade;
-      if (fade) {
-        fade.elapsed += seconds;
-        if (fade.elapsed >= fade.seconds) {
-          state.volume = fade.to;
-          state.fade = undefined;
-        } else {
-          state.volume = fade.from + ((fade.to - fade.from) * fade.elapsed) / fade.seconds;
-        }
-      }
+      advanceFade(state, seconds);
       if (!state.loop && state.position >= state.duration) {
         channels.delete(channel);
         this.record({ kind: 'end', set, channel, resource: state.resource });
