@@ -173,6 +173,10 @@ export function smoothRandom(rng: Rng, every: number, seconds: number, rate = RA
   return out;
 }
 
+/** Reads a curve (such as a smooth random one) at time t, in seconds. */
+export const curveAt = (curve: Float32Array, t: number, rate = RATE): number =>
+  curve[Math.min(curve.length - 1, Math.floor(t * rate))] ?? 0;
+
 // ---------------------------------------------------------------------------------------------
 // Noise
 

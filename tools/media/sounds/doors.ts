@@ -15,14 +15,13 @@ import {
   setPeak,
   setRms,
   silence,
+  curveAt,
   smoothRandom,
 } from '../audio.ts';
 import { creak, doorBody, metalClick, thump } from './parts.ts';
 import type { SoundDef } from './types.ts';
 
-/** Reads a smooth random curve at time t. */
-const at = (curve: Float32Array, t: number): number =>
-  curve[Math.min(curve.length - 1, Math.floor(t * RATE))] ?? 0;
+const at = curveAt;
 
 function renderDoorOpen(): Float32Array {
   const rng = new Rng(8501);

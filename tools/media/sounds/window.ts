@@ -20,14 +20,14 @@ import {
   setPeak,
   setRms,
   silence,
+  curveAt,
   smoothRandom,
   whiteNoise,
 } from '../audio.ts';
 import { creak, thump } from './parts.ts';
 import type { SoundDef } from './types.ts';
 
-const at = (curve: Float32Array, t: number): number =>
-  curve[Math.min(curve.length - 1, Math.floor(t * RATE))] ?? 0;
+const at = curveAt;
 
 function scrape(rng: Rng, seconds: number): Float32Array {
   // Wood on wood: bright friction noise, chopped by the judder of the sash catching and slipping.
