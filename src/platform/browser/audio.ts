@@ -44,19 +44,23 @@ interface Slot {
   pitch: number;
   volume: number;
   volumeChanged: boolean;
+  /** The channel's state, one object for every play on it, so that a play allocates nothing. */
+  state: ChannelState | undefined;
 }
 
 interface ChannelState {
-  readonly resource: string;
-  readonly loop: boolean;
+  resource: string;
+  loop: boolean;
   volume: number;
-  readonly pitch: number;
+  pitch: number;
   /** Seconds played since the sound started (it starts once it is decoded). */
   position: number;
   duration: number;
   started: boolean;
   fade: VolumeFade | undefined;
   readonly slot: Slot;
+  /** Counts the plays on the channel, so that a sound that finishes loading knows whether it was replaced. */
+  plays: number;
 }
 
 export interface ChannelReport {
@@ -67,10 +71,51 @@ export interface ChannelReport {
   started: boolean;
 }
 
+/**
+ * The channels of one set, by number. A plain sparse array, walked by index: the audio player runs
+ * inside every frame step, where nothing may allocate (no iterators, no keys built from numbers).
+ */
+class ChannelTable<T> {
+  private readonly byNumber: (T | undefined)[] = [];
+
+  get(channel: number): T | undefined {
+    return this.byNumber[channel];
+  }
+  has(channel: number): boolean {
+    return this.byNumber[channel] !== undefined;
+  }
+  set(channel: number, value: T): void {
+    this.byNumber[channel] = value;
+  }
+  delete(channel: number): void {
+    if (this.byNumber[channel] !== undefined) this.byNumber[channel] = undefined;
+  }
+  clear(): void {
+    this.byNumber.length = 0;
+  }
+  /** One past the highest channel number ever used. */
+  get size(): number {
+    return this.byNumber.length;
+  }
+}
+
+const blankState = {
+  resource: '',
+  loop: false,
+  volume: 0,
+  pitch: 1,
+  position: 0,
+  duration: Infinity,
+  started: false,
+  fade: undefined,
+  plays: 0,
+};
+
 export class BrowserAudio implements AudioChannels {
-  private readonly music = new Map<number, ChannelState>();
-  private readonly sounds = new Map<number, ChannelState>();
-  private readonly slots = new Map<string, Slot>();
+  private readonly music = new ChannelTable<ChannelState>();
+  private readonly sounds = new ChannelTable<ChannelState>();
+  private readonly musicSlots = new ChannelTable<Slot>();
+  private readonly soundSlots = new ChannelTable<Slot>();
   private readonly dirty = new Set<Slot>();
 
   constructor(
@@ -104,7 +149,12 @@ export class BrowserAudio implements AudioChannels {
   }
 
   stopAll(): void {
-    for (const slot of this.slots.values()) this.silence(slot);
+    for (const slots of [this.musicSlots, this.soundSlots]) {
+      for (let c = 0; c < slots.size; c++) {
+        const slot = slots.get(c);
+        if (slot) this.silence(slot);
+      }
+    }
     this.music.clear();
     this.sounds.clear();
   }
@@ -121,8 +171,10 @@ export class BrowserAudio implements AudioChannels {
       ['music', this.music],
       ['sound', this.sounds],
     ] as const) {
-      for (const [channel, s] of map)
-        out.push({ set, channel, resource: s.resource, volume: s.volume, started: s.started });
+      for (let channel = 0; channel < map.size; channel++) {
+        const s = map.get(channel);
+        if (s) out.push({ set, channel, resource: s.resource, volume: s.volume, started: s.started });
+      }
     }
     return out;
   }
@@ -164,8 +216,8 @@ export class BrowserAudio implements AudioChannels {
   }
 
   private slotOf(set: ChannelSet, channel: number): Slot {
-    const key = `${set} ${channel}`;
-    let slot = this.slots.get(key);
+    const slots = set === 'music' ? this.musicSlots : this.soundSlots;
+    let slot = slots.get(channel);
     if (!slot) {
       slot = {
         set,
@@ -178,8 +230,9 @@ export class BrowserAudio implements AudioChannels {
         pitch: 1,
         volume: 0,
         volumeChanged: false,
+        state: undefined,
       };
-      this.slots.set(key, slot);
+      slots.set(channel, slot);
     }
     return slot;
   }
@@ -200,17 +253,16 @@ export class BrowserAudio implements AudioChannels {
     const map = set === 'music' ? this.music : this.sounds;
     const slot = this.slotOf(set, channel);
     if (map.has(channel)) this.silence(slot);
-    const state: ChannelState = {
-      resource,
-      loop,
-      volume,
-      pitch,
-      position: 0,
-      duration: Infinity,
-      started: false,
-      fade: undefined,
-      slot,
-    };
+    const state = slot.state ?? (slot.state = { ...blankState, slot });
+    state.resource = resource;
+    state.loop = loop;
+    state.volume = volume;
+    state.pitch = pitch;
+    state.position = 0;
+    state.duration = Infinity;
+    state.started = false;
+    state.fade = undefined;
+    const play = ++state.plays;
     map.set(channel, state);
     if (this.backend.isReady(resource)) {
       this.start(state);
@@ -218,7 +270,7 @@ export class BrowserAudio implements AudioChannels {
     }
     void this.backend.load(resource).then((ok) => {
       // Stopped or replaced while it was loading: nothing starts.
-      if (map.get(channel) !== state) return;
+      if (map.get(channel) !== state || state.plays !== play) return;
       if (ok) this.start(state);
       else map.delete(channel);
     });
@@ -237,8 +289,10 @@ export class BrowserAudio implements AudioChannels {
     this.dirty.add(slot);
   }
 
-  private advance(map: Map<number, ChannelState>, seconds: number): void {
-    for (const [channel, state] of map) {
+  private advance(map: ChannelTable<ChannelState>, seconds: number): void {
+    for (let channel = 0; channel < map.size; channel++) {
+      const state = map.get(channel);
+      if (!state) continue;
       advanceFade(state, seconds);
       if (!state.started) continue;
       const slot = state.slot;
