@@ -8,7 +8,7 @@
 // `flush()`, which the page calls after the frame step and before drawing. The frame step thus never
 // waits on Web Audio, and of several changes to one channel in a frame only the last is made.
 import type { AudioChannels, Log } from '../types';
-import { advanceFade, startFade, type VolumeFade } from '../fade';
+import { advanceFade, startFade, type ChannelPlay } from '../channel';
 
 /** One playing sound of the backend. Volumes here run from 0 to 1. */
 export interface Voice {
@@ -48,16 +48,9 @@ interface Slot {
   state: ChannelState | undefined;
 }
 
-interface ChannelState {
-  resource: string;
-  loop: boolean;
-  volume: number;
-  pitch: number;
-  /** Seconds played since the sound started (it starts once it is decoded). */
-  position: number;
-  duration: number;
+/** A channel's play; its position counts from when the sound starts, once it is decoded. */
+interface ChannelState extends ChannelPlay {
   started: boolean;
-  fade: VolumeFade | undefined;
   readonly slot: Slot;
   /** Counts the plays on the channel, so that a sound that finishes loading knows whether it was replaced. */
   plays: number;

@@ -2,18 +2,9 @@
 // each sound's length so that music that does not loop stops at its end, and records what happened.
 import { soundDurations } from '../../data/soundDurations';
 import type { AudioChannels } from '../types';
-import { advanceFade, startFade, type VolumeFade } from '../fade';
+import { advanceFade, startFade, type ChannelPlay } from '../channel';
 
-export interface ChannelState {
-  resource: string;
-  loop: boolean;
-  volume: number;
-  pitch: number;
-  /** Seconds played so far. */
-  position: number;
-  duration: number;
-  fade: VolumeFade | undefined;
-}
+export type ChannelState = ChannelPlay;
 
 export type AudioEvent =
   | { kind: 'play'; set: 'sound' | 'music'; channel: number; resource: string; loop: boolean; volume: number }

@@ -1,3 +1,5 @@
+// A channel of the audio players: what it plays, and the linear fade of its volume.
+
 /** A linear move of a channel's volume from one value to another over some seconds. */
 export interface VolumeFade {
   readonly from: number;
@@ -28,4 +30,15 @@ export function advanceFade(state: Fading, seconds: number): void {
   } else {
     state.volume = fade.from + ((fade.to - fade.from) * fade.elapsed) / fade.seconds;
   }
+}
+
+/** What a channel holds while it plays, in both audio players. */
+export interface ChannelPlay extends Fading {
+  resource: string;
+  loop: boolean;
+  pitch: number;
+  /** Seconds played so far. */
+  position: number;
+  /** The sound's length in seconds at its own speed. */
+  duration: number;
 }
