@@ -18,7 +18,7 @@ import {
 } from './platform/browser/phaser';
 import { PhaserSounds } from './platform/browser/phaserSound';
 import { BrowserResources, OnceLog } from './platform/browser/resources';
-import { readTestHook, Timings, type VelmoraHook } from './platform/browser/testHook';
+import { readTestHook, Timings, type VelmoraHook } from './play/testHook';
 import { SceneView } from './platform/browser/view';
 
 declare global {

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseBody, type BodyProblem } from '../src/dialogue/parse';
-import type { DialogueItem, DialogueOption } from '../src/dialogue/items';
+import type { DialogueItem, DialogueOption } from '../src/platform/dialogue';
 import { riddles } from '../src/puzzle/riddles';
 
 // One entry per node, in file order: its items, then ` => ` and its options if it has any. Items are separated

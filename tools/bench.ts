@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { Game } from '../src/game';
 import { headlessPlatform } from '../src/platform/headless';
-import { PatientPlayer, type Answer } from '../src/platform/headless/player';
+import { PatientPlayer, type Answer } from '../src/play/player';
 
 const tree: unknown = JSON.parse(
   readFileSync(new URL('../assets/New dialogue tree.json', import.meta.url), 'utf8'),

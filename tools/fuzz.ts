@@ -1,6 +1,6 @@
 // Many seeds of random clicking:   npm run fuzz -- [seeds] [minutes]
 import { readFileSync } from 'node:fs';
-import { fuzz } from '../src/platform/headless/fuzzer';
+import { fuzz } from '../src/play/fuzzer';
 
 const seeds = Number(process.argv[2] ?? 200);
 const minutes = Number(process.argv[3] ?? 6);

@@ -1,7 +1,7 @@
 // Plays the story headless at 60 frames a second as a patient player would, and prints what the
 // player sees and hears.   npm run play -- sure,nah,sure
 import { readFileSync } from 'node:fs';
-import { PatientPlayer, type Answer } from '../src/platform/headless/player';
+import { PatientPlayer, type Answer } from '../src/play/player';
 
 const arg = process.argv[2] ?? '';
 const answers = arg

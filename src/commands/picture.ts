@@ -16,14 +16,11 @@ import {
   shake,
   show,
   showLayer,
+  fadeSeconds,
   tweenOpacity,
 } from '../scene/build';
-import { commandParameter, commandParametersCount } from '../dialogue/ops';
-import { onCommand } from './commandRule';
-
-/** Every fade in the game lasts this long. */
-export const fadeSeconds = 1.5;
-export const pictureSize = 768;
+import { commandParameter, commandParametersCount, onCommand } from '../dialogue/ops';
+import { pictureSize } from '../data/objects';
 
 export const pictureOpacityCommands = (): Rule[] => [
   onCommand('SpriteOpacity0', tweenOpacity('NewSprite', 'SpriteOpacity0', 0, fadeSeconds)),

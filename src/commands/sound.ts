@@ -1,9 +1,16 @@
 // The sound commands of the story: music on numbered music channels, the click on sound channel 0.
 import { after, type Rule } from '../scene/rules';
-import { fadeMusic, pauseTimer, playMusic, playSound, resumeTimer, stopMusic } from '../scene/build';
+import {
+  fadeMusic,
+  fadeSeconds,
+  pauseTimer,
+  playMusic,
+  playSound,
+  resumeTimer,
+  stopMusic,
+} from '../scene/build';
 import { returnToTitle } from '../story/returnToTitle';
-import { onCommand } from './commandRule';
-import { fadeSeconds } from './picture';
+import { onCommand } from '../dialogue/ops';
 
 /** The switch-offs turn a channel down and cut it this long after, while the fade still runs. */
 export const switchOffSeconds = 0.5;

@@ -1,42 +1,7 @@
 // The resource catalogue: every image, sound, font and JSON file the project knows, in its order.
 // Objects and rules name resources; the catalogue says which file each name stands for.
 
-export type ResourceKind = 'image' | 'audio' | 'font' | 'json';
-
-export interface ImageResource {
-  readonly kind: 'image';
-  readonly name: string;
-  readonly file: string;
-  /** Smoothed images are scaled with filtering; the game's own pictures are not. */
-  readonly smoothed: boolean;
-  /** No image is loaded up front by the catalogue; the scene asks for the ones it uses. */
-  readonly preload: false;
-}
-
-export interface AudioResource {
-  readonly kind: 'audio';
-  readonly name: string;
-  readonly file: string;
-  /** Every sound is fetched and decoded when it is first played. */
-  readonly preloadAsMusic: false;
-  readonly preloadAsSound: false;
-  readonly preloadInCache: false;
-}
-
-export interface FontResource {
-  readonly kind: 'font';
-  readonly name: string;
-  readonly file: string;
-}
-
-export interface JsonResource {
-  readonly kind: 'json';
-  readonly name: string;
-  readonly file: string;
-  readonly disablePreload: false;
-}
-
-export type Resource = ImageResource | AudioResource | FontResource | JsonResource;
+import type { AudioResource, FontResource, ImageResource, JsonResource, Resource } from '../platform/types';
 
 const image = (name: string, file = name): ImageResource => ({
   kind: 'image',

@@ -17,6 +17,9 @@ const still = (name: string, frame: string): AnimationDef => ({
 });
 
 /** The picture's animations, one per place in the story; the first is shown when the scene starts. */
+/** The picture's side, in pixels, once the story sizes it. */
+export const pictureSize = 768;
+
 export const newSpriteAnimations: readonly AnimationDef[] = [
   {
     name: 'Static',

@@ -1,5 +1,6 @@
 // The project data the game is started with, gathered in one read-only bundle.
-import { catalogue, type Resource } from './catalogue';
+import { catalogue } from './catalogue';
+import type { Resource } from '../platform/types';
 import { objects, type ObjectDef } from './objects';
 import { layers, placements, variables, type LayerName, type Placement, type VariableDef } from './scene';
 

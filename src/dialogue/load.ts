@@ -3,7 +3,7 @@
 // read is logged and left out, and a file with no readable node gives no nodes at all.
 
 import type { Log } from '../platform/log';
-import type { DialogueNode } from './items';
+import type { DialogueNode } from '../platform/dialogue';
 import { parseBody } from './parse';
 
 /** One thing wrong with a dialogue tree, where it is known which node and body line it concerns. */

@@ -1,5 +1,5 @@
 // The dialogue runner's operations as conditions and actions of the scene's rules.
-import type { Action, Condition } from '../scene/rules';
+import { once, rule, type Action, type Condition, type Rule } from '../scene/rules';
 import type { SceneContext } from '../scene/context';
 import { numberText } from '../scene/build';
 import { parseTree } from './load';
@@ -55,3 +55,12 @@ export const selectOption = (index: number): Action => ({ run: (ctx) => ctx.runn
 export const confirmSelectOption = (): Action => ({ run: (ctx) => ctx.runner.confirmSelectOption() });
 export const stopRunningDialogue = (): Action => ({ run: (ctx) => ctx.runner.stopRunningDialogue() });
 export const clearState = (): Action => ({ run: (ctx) => ctx.runner.clearState() });
+
+// Command rules
+
+/**
+ * A command rule: when the runner reports the command, once, run the actions. A command reported on
+ * a frame whose trigger fails is used up all the same.
+ */
+export const onCommand = (name: string, ...actions: Action[]): Rule =>
+  rule(name, { when: [commandCalled(name), once()], then: actions });

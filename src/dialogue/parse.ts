@@ -7,7 +7,7 @@
 //   ONE options item at the end of the node, its options in file order, labels kept exactly;
 // - anything else is a narration line, kept exactly as written.
 
-import type { CommandItem, DialogueItem, DialogueOption, LineItem } from './items';
+import type { CommandItem, DialogueItem, DialogueOption, LineItem } from '../platform/dialogue';
 
 /** Something in a body that the game would read differently from what its author meant. */
 export interface BodyProblem {

@@ -10,16 +10,21 @@
 // such options when the tree is read.
 
 import type { Log } from '../platform/log';
-import type { CommandItem, DialogueNode, DialogueOption } from './items';
-
-export type LineType = 'text' | 'options';
+import type {
+  CommandItem,
+  DialogueNode,
+  DialogueOption,
+  DialogueRunner,
+  LineType,
+} from '../platform/dialogue';
 
 const silentLog: Log = { info: () => undefined, warn: () => undefined, error: () => undefined };
 
 const NO_WORDS: readonly string[] = [];
 const NO_OPTIONS: readonly DialogueOption[] = [];
 
-export class DialogueRunner {
+/** The runner for the story's Yarn dialogue form. */
+export class YarnRunner implements DialogueRunner {
   private nodes = new Map<string, DialogueNode>();
 
   private isRunning = false;

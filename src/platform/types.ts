@@ -1,6 +1,5 @@
 // What the simulation asks of the platform it runs on. The headless platform serves tests and
 // tools; the browser platform serves players.
-import type { Resource } from '../data/catalogue';
 export type { Log } from './log';
 
 /**
@@ -39,3 +38,41 @@ export interface Resources {
   /** The parsed content of a JSON resource, or undefined when it is missing or unreadable. */
   readJson(name: string): unknown;
 }
+
+// The kinds of resource the catalogue names, as the loader finds them.
+export type ResourceKind = 'image' | 'audio' | 'font' | 'json';
+
+export interface ImageResource {
+  readonly kind: 'image';
+  readonly name: string;
+  readonly file: string;
+  /** Smoothed images are scaled with filtering; the game's own pictures are not. */
+  readonly smoothed: boolean;
+  /** No image is loaded up front by the catalogue; the scene asks for the ones it uses. */
+  readonly preload: false;
+}
+
+export interface AudioResource {
+  readonly kind: 'audio';
+  readonly name: string;
+  readonly file: string;
+  /** Every sound is fetched and decoded when it is first played. */
+  readonly preloadAsMusic: false;
+  readonly preloadAsSound: false;
+  readonly preloadInCache: false;
+}
+
+export interface FontResource {
+  readonly kind: 'font';
+  readonly name: string;
+  readonly file: string;
+}
+
+export interface JsonResource {
+  readonly kind: 'json';
+  readonly name: string;
+  readonly file: string;
+  readonly disablePreload: false;
+}
+
+export type Resource = ImageResource | AudioResource | FontResource | JsonResource;

@@ -169,6 +169,9 @@ export const deactivate = (object: string): Action => onEach(object, (inst) => v
 export const setOpacity = (object: string, opacity: number): Action =>
   onEach(object, (inst) => void (inst.opacity = opacity));
 /** Starts a linear opacity tween towards the target; the object stays when it ends. */
+/** Every fade in the game, of opacity or of volume, lasts this long. */
+export const fadeSeconds = 1.5;
+
 export const tweenOpacity = (object: string, id: string, target: number, seconds: number): Action =>
   onEach(object, (inst) => effects.startTween(inst, id, target, seconds));
 export const setAnimation = (object: string, name: Value<string>): Action =>

@@ -1,18 +1,19 @@
 // Everything a rule can reach while it runs: the scene state, its clock and timers, the dialogue
-// runner, the platform's sound, and the instances the rule has picked.
+// runner, the platform's sound, and the instances the rule has picked; and the shape of a rule, which
+// is tested and run against this context.
 import type { AudioChannels, Log, Resources } from '../platform/types';
 import type { SceneState } from './state';
 import type { NamedTimers } from './timers';
 import type { TaskQueue } from './tasks';
 import type { SeededRandom } from './random';
 import type { SceneClock } from './clock';
-import type { DialogueRunner } from '../dialogue/runner';
+import type { DialogueRunner } from '../platform/dialogue';
 
 export interface SceneContext {
   readonly state: SceneState;
   readonly clock: SceneClock;
   readonly timers: NamedTimers;
-  readonly tasks: TaskQueue;
+  readonly tasks: TaskQueue<Rule>;
   readonly runner: DialogueRunner;
   readonly audio: AudioChannels;
   readonly resources: Resources;
@@ -28,3 +29,21 @@ export interface SceneContext {
 
 /** Every instance picked: the state a top-level entry starts from. */
 export const ALL_INSTANCES = 0x7fffffff;
+
+/** A test made while a rule runs; object conditions narrow the rule's picked instances. */
+export interface Condition {
+  test(ctx: SceneContext): boolean;
+}
+
+/** Something a rule does; actions on objects act on the rule's picked instances. */
+export interface Action {
+  run(ctx: SceneContext): void;
+}
+
+export interface Rule {
+  /** A name for transcripts and tests; the game itself never reads it. */
+  readonly name: string;
+  readonly conditions: readonly Condition[];
+  readonly actions: readonly Action[];
+  readonly rules: readonly Rule[];
+}

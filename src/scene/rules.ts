@@ -1,25 +1,9 @@
 // The rule model: every behaviour of the scene is a rule of ordered conditions, ordered actions and
 // ordered sub-rules, run once per frame step in the order of the top-level list.
-import { ALL_INSTANCES, type SceneContext } from './context';
+import { ALL_INSTANCES, type Action, type Condition, type Rule, type SceneContext } from './context';
+
+export type { Action, Condition, Rule };
 import type { Instance } from './state';
-
-/** A test made while a rule runs; object conditions narrow the rule's picked instances. */
-export interface Condition {
-  test(ctx: SceneContext): boolean;
-}
-
-/** Something a rule does; actions on objects act on the rule's picked instances. */
-export interface Action {
-  run(ctx: SceneContext): void;
-}
-
-export interface Rule {
-  /** A name for transcripts and tests; the game itself never reads it. */
-  readonly name: string;
-  readonly conditions: readonly Condition[];
-  readonly actions: readonly Action[];
-  readonly rules: readonly Rule[];
-}
 
 export interface RuleSpec {
   readonly when?: readonly Condition[];

@@ -1,20 +1,19 @@
-import type { Rule } from './rules';
-
-export interface DelayedTask {
+/** A task waiting for its time; the scene's tasks carry a rule as their body. */
+export interface DelayedTask<Body> {
   readonly dueUs: number;
   /** The actions and sub-rules to run, as a rule without conditions. */
-  readonly body: Rule;
+  readonly body: Body;
   /** The picked instances the task carries from the rule that scheduled it. */
   readonly picked: number;
   readonly seq: number;
 }
 
 /** Delayed tasks: each runs once when its wait has passed, between frame steps; none is cancelled. */
-export class TaskQueue {
-  private readonly pending: DelayedTask[] = [];
+export class TaskQueue<Body> {
+  private readonly pending: DelayedTask<Body>[] = [];
   private seq = 0;
 
-  schedule(dueUs: number, body: Rule, picked: number): void {
+  schedule(dueUs: number, body: Body, picked: number): void {
     this.pending.push({ dueUs, body, picked, seq: this.seq++ });
   }
 
@@ -23,7 +22,7 @@ export class TaskQueue {
   }
 
   /** Takes the earliest task due by the given time (in scheduling order among equals), if any. */
-  takeDue(nowUs: number): DelayedTask | undefined {
+  takeDue(nowUs: number): DelayedTask<Body> | undefined {
     const pending = this.pending;
     let best = -1;
     for (let i = 0; i < pending.length; i++) {

@@ -2,6 +2,7 @@
 import { after, anyOf, once, rule, type Rule } from '../scene/rules';
 import {
   fadeMusic,
+  fadeSeconds,
   hide,
   pauseAnimation,
   pauseTimer,
@@ -14,9 +15,7 @@ import {
   timerAtLeast,
   tweenOpacity,
 } from '../scene/build';
-import { commandCalled, stopRunningDialogue } from '../dialogue/ops';
-import { onCommand } from '../commands/commandRule';
-import { fadeSeconds } from '../commands/picture';
+import { commandCalled, onCommand, stopRunningDialogue } from '../dialogue/ops';
 import { returnToTitle } from './returnToTitle';
 
 export const restartSeconds = 1;

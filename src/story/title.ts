@@ -6,6 +6,7 @@ import {
   clicked,
   deactivate,
   fadeMusic,
+  fadeSeconds,
   hide,
   musicPlaying,
   numberIs,
@@ -21,7 +22,7 @@ import {
   timerAtLeast,
   tweenOpacity,
 } from '../scene/build';
-import { fadeSeconds, pictureSize } from '../commands/picture';
+import { pictureSize } from '../data/objects';
 
 export const titleText = 'Velmora';
 export const staticNoise = '35291__brel__continuous-static.wav';

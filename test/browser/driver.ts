@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
-import type { VelmoraHook } from '../../src/platform/browser/testHook';
+import type { VelmoraHook } from '../../src/play/testHook';
 
 export const gameUrl = process.env.VELMORA_URL ?? 'http://127.0.0.1:8080/';
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';

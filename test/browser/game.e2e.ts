@@ -3,7 +3,7 @@
 // safe to the ending, touch, focus, a hidden page and files that fail to load.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { VelmoraHook } from '../../src/platform/browser/testHook';
+import type { VelmoraHook } from '../../src/play/testHook';
 import { GamePage, launch, playOn, type Snapshot } from './driver';
 
 let browser: Browser;

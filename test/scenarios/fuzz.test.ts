@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fuzz } from '../../src/platform/headless/fuzzer';
+import { fuzz } from '../../src/play/fuzzer';
 import { shippedTree } from '../harness';
 
 describe('random clicks on any button at random times', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PatientPlayer, type Answer } from '../../src/platform/headless/player';
+import { PatientPlayer, type Answer } from '../../src/play/player';
 import { shippedTree } from '../harness';
 
 const roads: [string, Answer[], string][] = [

@@ -3,7 +3,7 @@
 // picture lacks, nodes no walk reaches and walks that loop.
 
 import { newSpriteAnimations } from '../../src/data/objects';
-import type { DialogueNode } from '../../src/dialogue/items';
+import type { DialogueNode } from '../../src/platform/dialogue';
 import { collectNodes } from '../../src/dialogue/load';
 import { animationCommand, knownCommands } from '../../src/dialogue/vocabulary';
 

@@ -1,15 +1,9 @@
 // The game's files in the browser: what the scene needs before it starts, where each file is served,
 // and the loading of images, the dialogue tree and the font. A file that fails is logged once and the
 // game goes on without it: a missing image draws nothing, a missing font falls back to a monospace one.
-import {
-  buttonImages,
-  dialogueTreeResource,
-  findResource,
-  gameFontResource,
-  type Resource,
-} from '../../data/catalogue';
+import { buttonImages, dialogueTreeResource, findResource, gameFontResource } from '../../data/catalogue';
 import { newSpriteAnimations } from '../../data/objects';
-import type { Log, Resources } from '../types';
+import type { Log, Resource, Resources } from '../types';
 
 /** A log that writes each distinct message once, so that a failing file is reported once. */
 export class OnceLog implements Log {

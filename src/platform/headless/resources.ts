@@ -1,4 +1,5 @@
-import { findResource, type Resource } from '../../data/catalogue';
+import { findResource } from '../../data/catalogue';
+import type { Resource } from '../types';
 import type { Resources } from '../types';
 
 /** Resources held in memory: JSON content by resource name, handed in by a test or a tool. */

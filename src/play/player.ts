@@ -1,10 +1,10 @@
 // A patient player for the headless game: it clicks Play once the title is up, skips each line and
 // moves on as soon as Next works, answers the choices from a list, and sets the safe's digits. It
 // writes down what a player sees and hears, with scene times. Tests, benchmarks and the play tool use it.
-import { Game } from '../../game';
-import { combination } from '../../puzzle/lock';
-import type { Instance } from '../../scene/state';
-import { headlessPlatform, type HeadlessPlatform } from './index';
+import { Game } from '../game';
+import { combination } from '../puzzle/lock';
+import type { Instance } from '../scene/state';
+import { headlessPlatform, type HeadlessPlatform } from '../platform/headless';
 
 export type Answer = 'sure' | 'nah';
 

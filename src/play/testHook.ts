@@ -2,11 +2,11 @@
 // that sets `window.__VELMORA_TEST__ = { speed: 8 }`: the scene runs that many frame steps per drawn
 // frame, and the game is exposed (for reading) as `window.__velmora`, with frame timings.
 
-import type { Game } from '../../game';
-import type { BrowserAudio } from './audio';
-import type { ButtonPointers } from './input';
-import type { LoadingScreen } from './loadingScreen';
-import type { PhaserTypes } from './phaser';
+import type { Game } from '../game';
+import type { BrowserAudio } from '../platform/browser/audio';
+import type { ButtonPointers } from '../platform/browser/input';
+import type { LoadingScreen } from '../platform/browser/loadingScreen';
+import type { PhaserTypes } from '../platform/browser/phaser';
 
 /** What the page exposes as `window.__velmora` while the hook is on: for reading, not for steering. */
 export interface VelmoraHook {

@@ -1,4 +1,4 @@
-// The items of a node's body, in file order: what the dialogue runner walks.
+// The dialogue runner as the scene rules see it, and the node items it walks, in file order.
 
 /** A narration line, shown to the player one character at a time. */
 export interface LineItem {
@@ -41,4 +41,32 @@ export type DialogueItem = LineItem | CommandItem | OptionsItem;
 export interface DialogueNode {
   readonly title: string;
   readonly items: readonly DialogueItem[];
+}
+
+export type LineType = 'text' | 'options';
+
+/**
+ * The dialogue runner the rules drive: it walks the story graph one item at a time and answers
+ * questions about the current line, the queued commands and the offered choice. While no walk runs,
+ * every query answers false, "" or 0.
+ */
+export interface DialogueRunner {
+  /** Takes the loaded node records as the runner's nodes; starts no walk. */
+  load(nodes: readonly DialogueNode[]): void;
+  startFromNode(title: string): void;
+  goToNextLine(): void;
+  isLineType(type: LineType): boolean;
+  getClippedLineText(): string;
+  scrollClippedText(): void;
+  hasClippedScrollingCompleted(): boolean;
+  completeClippedTextScrolling(): void;
+  isCommandCalled(name: string): boolean;
+  getCommandParameter(index: number): string;
+  commandParametersCount(): number;
+  selectOption(index: number): void;
+  hasSelectedOptionChanged(): boolean;
+  getSelectedOption(): number;
+  confirmSelectOption(): void;
+  stopRunningDialogue(): void;
+  clearState(): void;
 }

@@ -1,9 +1,9 @@
 // Random clicks on any button at random times, from a seed: the game must never throw, must keep the
 // riddle page and the safe's digits within their ranges, and every death must come back to the title.
-import { placements } from '../../data/scene';
-import { Game } from '../../game';
-import { SeededRandom } from '../../scene/random';
-import { headlessPlatform } from './index';
+import { placements } from '../data/scene';
+import { Game } from '../game';
+import { SeededRandom } from '../scene/random';
+import { headlessPlatform } from '../platform/headless';
 
 export interface FuzzResult {
   readonly seed: number;
