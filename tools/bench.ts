@@ -1,5 +1,7 @@
 // Frame-step figures, headless: the time of one Game.step at 60 frames a second over full plays of
-// every road of the story, and the heap growth over 1,000 consecutive plays in one run of the game.
+// every road of the story, in a hot loop and paced as frames really come (one step every 16.7 ms of
+// wall time, when caches and the JIT have cooled between steps), and the heap growth over 1,000
+// consecutive plays in one run of the game.
 // A benchmark, not a test: it prints figures, and its last line is one line of JSON.
 import { readFileSync } from 'node:fs';
 import { Game } from '../src/game';
@@ -16,6 +18,8 @@ const roads: Answer[][] = [
   ['sure', 'sure', 'sure', 'sure', 'sure', 'sure', 'sure'],
   ['sure', 'sure', 'nah', 'nah', 'nah', 'sure', 'sure', 'nah'],
 ];
+/** Ends the paced run once it has its samples. */
+class Paced extends Error {}
 const gc = (globalThis as { gc?: () => void }).gc;
 const heapMB = () => {
   gc?.();
@@ -68,6 +72,30 @@ for (let round = 0; round < 5; round++) {
 }
 const plays = report('every road, 5 times', playSamples);
 
+// 2b. The same steps paced like frames: one every 16.7 ms of wall time, over a road's first 20 s.
+const pacedSamples: number[] = [];
+{
+  const sleeper = new Int32Array(new SharedArrayBuffer(4));
+  const player = new PatientPlayer(tree, false);
+  const step = player.game.step.bind(player.game);
+  let next = performance.now();
+  player.game.step = (seconds: number) => {
+    next += 1000 / 60;
+    const wait = next - performance.now();
+    if (wait > 0) Atomics.wait(sleeper, 0, 0, wait);
+    const t0 = process.hrtime.bigint();
+    step(seconds);
+    pacedSamples.push(Number(process.hrtime.bigint() - t0) / 1000);
+    if (pacedSamples.length >= 20 * 60) throw new Paced();
+  };
+  try {
+    player.playOnce(['sure', 'sure', 'nah', 'nah', 'nah', 'sure', 'sure', 'nah']);
+  } catch (e) {
+    if (!(e instanceof Paced)) throw e;
+  }
+}
+const paced = report('paced at 60 frames a second of wall time', pacedSamples);
+
 // 3. 1,000 consecutive plays in one game, every road in turn.
 const long = new PatientPlayer(tree, false);
 for (const answers of roads) long.playOnce(answers);
@@ -86,6 +114,8 @@ console.log(
   JSON.stringify({
     frameStepMedianUs: Number(plays.median.toFixed(2)),
     frameStepP99Us: Number(plays.p99.toFixed(2)),
+    pacedStepMedianUs: Number(paced.median.toFixed(2)),
+    pacedStepP99Us: Number(paced.p99.toFixed(2)),
     heapGrowthMB: Number(growth.toFixed(3)),
     frames,
   }),

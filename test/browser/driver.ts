@@ -13,6 +13,8 @@ const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const screenshotDir = process.env.VELMORA_SCREENSHOTS;
 /** Frame steps per drawn frame in the tests. */
 export const SPEED = 8;
+/** How long `expect.poll` may wait for the page to catch up (a bound, never a margin). */
+export const POLL_MS = 60_000;
 
 export function launch(): Promise<Browser> {
   return chromium.launch({
@@ -80,20 +82,24 @@ export class GamePage {
       w.__VELMORA_TEST__ = { speed: s };
       // A short way for the tests' page functions to read the exposed game.
       w.hook = () => w.__velmora;
+      (w as unknown as { drawnFrames: (n: number) => Promise<void> }).drawnFrames = (n) =>
+        new Promise((resolve) => {
+          const next = (left: number) =>
+            left <= 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
+          next(n);
+        });
     }, speed);
     const game = new GamePage(page);
     await page.goto(gameUrl);
     return game;
   }
 
-  /** Resolves once the loading screen is gone and the scene runs. */
-  async started(timeout = 20_000): Promise<void> {
+  /** Resolves once the loading screen is gone and the scene runs (loading may be slow on a busy machine). */
+  async started(timeout = WALL_LIMIT_MS): Promise<void> {
     await this.page.waitForFunction(
       () => 'game' in ((window as { __velmora?: object }).__velmora ?? {}),
       null,
-      {
-        timeout,
-      },
+      { timeout },
     );
   }
 
@@ -163,18 +169,25 @@ export class GamePage {
     await this.page.waitForFunction(
       (n) => (window as unknown as { __velmora: VelmoraHook }).__velmora.game.frames > n,
       frames,
+      { timeout: WALL_LIMIT_MS },
     );
   }
 
-  /** Steps until the test holds, reading the scene each drawn frame. */
-  async until(test: (s: Snapshot) => boolean, what: string, timeout = 60_000): Promise<Snapshot> {
-    const end = Date.now() + timeout;
-    for (;;) {
-      const s = await this.snapshot();
+  /**
+   * Steps until the test holds, reading the scene each drawn frame. It gives up once the scene has
+   * run `sceneSeconds` of its own time without the test holding: a bound in scene time, so that a
+   * busy machine drawing few frames a second only makes the wait longer, never fails it.
+   */
+  async until(test: (s: Snapshot) => boolean, what: string, sceneSeconds = 60): Promise<Snapshot> {
+    const first = await this.snapshot();
+    const stuck = wallLimit(what);
+    for (let s = first; ;) {
       if (test(s)) return s;
-      if (Date.now() > end)
-        throw new Error(`${what} did not come within ${timeout / 1000} s (${describe(s)})`);
+      if (s.seconds - first.seconds > sceneSeconds)
+        throw new Error(`${what} did not come within ${sceneSeconds} s of scene time (${describe(s)})`);
+      stuck.check(s);
       await this.nextFrame(s.frames);
+      s = await this.snapshot();
     }
   }
 
@@ -238,6 +251,28 @@ export class GamePage {
   }
 }
 
+/**
+ * How long a wait may go on while the scene's time stands still, far beyond any pause of a loaded
+ * machine: it only keeps a test whose scene stopped running from hanging for ever.
+ */
+export const WALL_LIMIT_MS = 240_000;
+
+/** Fails a wait once the scene's time has not moved for WALL_LIMIT_MS. */
+function wallLimit(what: string): { check(s: Snapshot): void } {
+  let seconds = NaN;
+  let end = 0;
+  return {
+    check(s) {
+      if (s.seconds !== seconds) {
+        seconds = s.seconds;
+        end = Date.now() + WALL_LIMIT_MS;
+      } else if (Date.now() > end) {
+        throw new Error(`${what}: the scene stopped running (${describe(s)})`);
+      }
+    },
+  };
+}
+
 /** Where the game is, for a failing test's message. */
 const describe = (s: Snapshot) =>
   `scene time ${s.seconds.toFixed(1)} s, Scene ${s.scene}, node ${s.node}, ${s.lineType} line ` +
@@ -277,9 +312,16 @@ export async function playOn(
   game: GamePage,
   answers: readonly Answer[],
   done: (s: Snapshot) => boolean,
-  options: { watch?: (s: Snapshot) => Promise<void>; combination?: readonly number[]; timeout?: number } = {},
+  options: {
+    watch?: (s: Snapshot) => Promise<void>;
+    combination?: readonly number[];
+    /** How much scene time the road may take. */
+    sceneSeconds?: number;
+  } = {},
 ): Promise<{ snapshot: Snapshot; answered: number }> {
-  const end = Date.now() + (options.timeout ?? 90_000);
+  const start = (await game.snapshot()).seconds;
+  const limit = options.sceneSeconds ?? 600;
+  const stuck = wallLimit('the road');
   let used = 0;
   let answered = false;
   let lastLine: string | null = null;
@@ -288,7 +330,9 @@ export async function playOn(
     const s = await game.snapshot();
     await options.watch?.(s);
     if (done(s)) return { snapshot: s, answered: used };
-    if (Date.now() > end) throw new Error(`the road did not end in time (${describe(s)})`);
+    if (s.seconds - start > limit)
+      throw new Error(`the road did not end within ${limit} s of scene time (${describe(s)})`);
+    stuck.check(s);
     const b = s.buttons;
     if (s.scene >= 1 && s.running) {
       if (s.lineType === 'text') {
@@ -321,7 +365,7 @@ export async function playOn(
           if (button.responds) {
             await game.click(button);
             // Wait for the digit to move, so that one click moves it once.
-            await game.until((t) => t.digits[i] !== s.digits[i] || !t.safe, 'the digit to move', 5_000);
+            await game.until((t) => t.digits[i] !== s.digits[i] || !t.safe, 'the digit to move', 5);
             continue;
           }
         }

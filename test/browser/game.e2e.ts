@@ -4,7 +4,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
-import { GamePage, launch, playOn, type Snapshot } from './driver';
+import { longestFrameSeconds } from '../../src/platform/browser/clock';
+import { GamePage, launch, playOn, POLL_MS, SPEED, type Snapshot } from './driver';
 
 let browser: Browser;
 
@@ -15,8 +16,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** In the page: the exposed game (see driver.ts). */
+/** In the page: the exposed game, and a promise of n more drawn frames (see driver.ts). */
 declare const hook: () => VelmoraHook;
+declare const drawnFrames: (n: number) => Promise<void>;
 
 /** The title screen is up and Play can be clicked. */
 const titleOnly = (s: Snapshot) =>
@@ -108,7 +110,7 @@ describe('a play that dies at the first choice', () => {
     const first = await game.until((s) => s.scene === 1 && s.lineType === 'text', 'the first line');
     expect(await game.page.evaluate(() => hook().phaser.sound.locked)).toBe(false); // the click unlocked the sound
     // Next waits while the picture fades in; clicking on moves to the second line, which types in.
-    let s = await game.until((t) => t.completed, 'the first line to complete', 10_000);
+    let s = await game.until((t) => t.completed, 'the first line to complete');
     while (s.lineType === 'text' && s.lineText === first.lineText) {
       if (s.buttons.Next!.responds) await game.click(s.buttons.Next!);
       await game.nextFrame(s.frames);
@@ -123,12 +125,12 @@ describe('a play that dies at the first choice', () => {
     expect(shown.length).toBeGreaterThanOrEqual(later.reveal);
     expect(shown.length).toBeLessThan(later.lineText.length);
     await game.click(later.buttons.Skip!);
-    const done = await game.until((t) => t.completed, 'Skip to complete the line', 5_000);
+    const done = await game.until((t) => t.completed, 'Skip to complete the line', 5);
     expect(done.texts.Dialogue!.text).toBe(done.lineText);
     await game.until((t) => t.picture.opacity === 255, 'the picture');
     await game.screenshot('story-line');
     await game.click(done.buttons.Next!);
-    await game.until((t) => t.lineType !== 'text' || t.lineText !== done.lineText, 'Next to move on', 5_000);
+    await game.until((t) => t.lineType !== 'text' || t.lineText !== done.lineText, 'Next to move on', 5);
   });
 
   it('offers the choice on the Options layer; Nah leads to the game over and back to the title', async () => {
@@ -143,7 +145,7 @@ describe('a play that dies at the first choice', () => {
     expect(choice.buttons['Options.yes']!.responds).toBe(true);
     await game.screenshot('choice');
     await game.click(choice.buttons['Options.no']!);
-    await game.until((s) => s.node === 'Nah', 'the node Nah', 10_000);
+    await game.until((s) => s.node === 'Nah', 'the node Nah', 5);
 
     let sawGameOver = false;
     await playOn(game, [], (s) => sawGameOver && titleOnly(s), {
@@ -226,7 +228,9 @@ describe('touch, focus, a hidden page and failing files', () => {
 
   it('logs a file that fails once and goes on without it', async () => {
     await game.until((s) => titleOnly(s) && s.seconds > 1, 'the title');
-    await expect.poll(() => game.logs.filter((l) => l.includes('continuous-static')).length).toBe(1);
+    await expect
+      .poll(() => game.logs.filter((l) => l.includes('continuous-static')).length, { timeout: POLL_MS })
+      .toBe(1);
     expect(game.logs.filter((l) => l.includes('tvopen.png'))).toHaveLength(1);
     const playing = await game.page.evaluate(() => hook().audio.isMusicPlaying(0));
     expect(playing).toBe(false);
@@ -257,17 +261,22 @@ describe('touch, focus, a hidden page and failing files', () => {
     await setHidden(true);
     const before = await game.snapshot();
     try {
-      await game.page.waitForTimeout(1000);
+      // Headless Chromium keeps drawing a hidden page: let it draw a few frames, then look.
+      await game.page.evaluate(() => drawnFrames(10));
       expect((await game.snapshot()).seconds).toBe(before.seconds);
-      await expect.poll(context).toBe('suspended');
+      await expect.poll(context, { timeout: POLL_MS }).toBe('suspended');
     } finally {
       await setHidden(false);
     }
     await game.nextFrame(before.frames);
     const after = await game.snapshot();
-    // At most a few drawn frames of scene time, not the second the page was hidden.
-    expect(after.seconds - before.seconds).toBeLessThan(0.5);
-    await expect.poll(context).toBe('running');
+    // The first drawn frame after the page comes back counts no time; each later one at most the
+    // longest frame, for each of its steps. A burst would show on the first frame.
+    const drawn = (after.frames - before.frames) / SPEED;
+    expect(after.seconds - before.seconds).toBeLessThanOrEqual(
+      (drawn - 1) * SPEED * longestFrameSeconds + 1e-9,
+    );
+    await expect.poll(context, { timeout: POLL_MS }).toBe('running');
   });
 
   it('starts the play with a tap on the letterboxed canvas', async () => {
