@@ -39,6 +39,9 @@ const pointers = new ButtonPointers(document.hasFocus());
 const clock = new FrameClock();
 const simMs = new Timings();
 const frameMs = new Timings();
+const flushMs = new Timings();
+const drawMs = new Timings();
+const ownMs = new Timings();
 let frameStart = 0;
 
 const background = `rgb(${sceneSettings.backgroundColor.join(',')})`;
@@ -91,7 +94,18 @@ class UntitledScene extends PhaserScene {
     if (hook) {
       this.game.events.on('prestep', () => (frameStart = performance.now()));
       this.game.events.on('postrender', () => frameMs.add(performance.now() - frameStart));
-      const exposed: VelmoraHook = { game, audio, pointers, loading, simMs, frameMs, phaser: this.game };
+      const exposed: VelmoraHook = {
+        game,
+        audio,
+        pointers,
+        loading,
+        simMs,
+        frameMs,
+        flushMs,
+        drawMs,
+        ownMs,
+        phaser: this.game,
+      };
       window.__velmora = exposed;
     }
   }
@@ -101,17 +115,27 @@ class UntitledScene extends PhaserScene {
     if (!game || this.hidden) return;
     const seconds = clock.tick(time);
     if (hook) {
+      const t0 = performance.now();
       for (let i = 0; i < hook.speed; i++) {
-        const t0 = performance.now();
+        const s0 = performance.now();
         game.step(seconds);
-        simMs.add(performance.now() - t0);
+        simMs.add(performance.now() - s0);
       }
+      const t1 = performance.now();
+      this.audio!.flush();
+      const t2 = performance.now();
+      pointers.refresh();
+      this.view!.draw();
+      const t3 = performance.now();
+      flushMs.add(t2 - t1);
+      drawMs.add(t3 - t2);
+      ownMs.add(t3 - t0);
     } else {
       game.step(seconds);
+      this.audio!.flush();
+      pointers.refresh();
+      this.view!.draw();
     }
-    this.audio!.flush();
-    pointers.refresh();
-    this.view!.draw();
   }
 }
 

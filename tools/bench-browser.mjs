@@ -1,20 +1,30 @@
-// The browser benchmark (a script, not a test): builds the game, serves it and plays a scripted road
-// twice in headless Chromium at real speed (title, Play, Skip and Next through the lines, "Nah" at the
-// first choice, the game over, back to the title); the figures are those of the second play. It prints the time of each frame step (measured in the page
-// around `game.step`, only while the test hook is on), the main thread's time for each whole frame,
-// the time to the loading screen's first frame, and the JavaScript shipped, raw and gzipped.
-// The last line is one line of JSON. `node tools/bench-browser.mjs [--speed N]`.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// The browser benchmark (a script, not a test): builds the game and a bare Phaser page (one full-screen
+// picture and one text, same renderer and scale settings, built the same way: tools/bench/bare/),
+// serves both with cross-origin isolation (so that the page's timer is precise), and measures them in
+// the same headless Chromium, interleaved in rounds, at real speed. The game plays a scripted road over
+// and over (title, Play, Skip and Next through the lines, "Nah" at the first choice, the game over,
+// back to the title) after one cold play. It prints the main thread's time per frame of both pages,
+// their ratio, the share of the game's frame spent in its own code (steps, audio flush, view draw),
+// the frame-step time, the first frame and the JavaScript shipped. The last line is one line of JSON.
+// `node tools/bench-browser.mjs [--rounds N] [--frames N]`.
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { build } from 'vite';
 import { bin, findChromium } from './browser-tests.mjs';
 import { serve } from './serve.mjs';
 
-const goals = { simMsP99: 0.1, jsGzipKB: 420 };
-const speedArg = process.argv.indexOf('--speed');
-const speed = speedArg >= 0 ? Number(process.argv[speedArg + 1]) : 1;
+const goals = { frameP50Ratio: 1.2, gameShare: 0.35, jsGzipKB: 420 };
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+};
+const rounds = arg('--rounds', 6);
+const framesPerRound = arg('--frames', 300);
+const bareDir = 'dist-bench-bare';
 
 const quantile = (values, q) => {
   if (values.length === 0) return NaN;
@@ -22,6 +32,7 @@ const quantile = (values, q) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 const round = (x, digits = 3) => Number(x.toFixed(digits));
+const sum = (values) => values.reduce((a, b) => a + b, 0);
 
 function jsFiles(dir) {
   const out = [];
@@ -33,9 +44,18 @@ function jsFiles(dir) {
   return out;
 }
 
+function jsSize(dir) {
+  const files = jsFiles(dir);
+  return {
+    files: files.length,
+    kb: round(sum(files.map((f) => statSync(f).size)) / 1024, 1),
+    gzipKB: round(sum(files.map((f) => gzipSync(readFileSync(f), { level: 9 }).length)) / 1024, 1),
+  };
+}
+
 /** Everything the scripted player needs to know, read from the exposed game. */
 const read = () => {
-  const { game } = window.__velmora;
+  const { game, frameMs } = window.__velmora;
   const s = game.state;
   const drawn = (i) => i.active && i.visible && s.layerVisible[i.layerIndex] === true;
   const button = (name, marker) => {
@@ -45,6 +65,7 @@ const read = () => {
   const r = game.runner;
   return {
     frames: game.frames,
+    drawn: frameMs.list().length,
     scene: s.variable('Scene'),
     title: s.find('Title')[0].text,
     lineType: r.lineType,
@@ -57,46 +78,69 @@ const read = () => {
   };
 };
 
-async function scriptedPlay(page) {
-  const click = async (b) => {
-    const r = await page.evaluate(() => {
+/** A hurried player of the road to the first game over, one look at the game per drawn frame. */
+class ScriptedPlayer {
+  phase = 'title';
+  answered = false;
+  skippedLine = null;
+  plays = 0;
+
+  constructor(page) {
+    this.page = page;
+  }
+
+  async click(b) {
+    const r = await this.page.evaluate(() => {
       const c = document.querySelector('#game canvas').getBoundingClientRect();
       return { left: c.left, top: c.top, width: c.width, height: c.height };
     });
-    await page.mouse.click(r.left + (b.x * r.width) / 1920, r.top + (b.y * r.height) / 1080);
-  };
-  const nextFrame = (n) => page.waitForFunction((f) => window.__velmora.game.frames > f, n);
-  let phase = 'title';
-  let answered = false;
-  let skippedLine = null;
-  const end = Date.now() + 180_000;
-  while (Date.now() < end) {
-    const s = await page.evaluate(read);
-    if (phase === 'title' && s.scene === 0 && s.play.responds) {
-      await click(s.play);
-      phase = 'story';
-    } else if (phase === 'story' && s.scene === 1) {
-      if (s.lineType === 'text') {
-        if (!s.completed && skippedLine !== s.line && s.skip.responds) {
-          await click(s.skip);
-          skippedLine = s.line;
-        } else if (s.completed && s.next.responds) {
-          await click(s.next);
-        }
-      } else if (s.lineType === 'options' && !answered && s.nah.responds) {
-        await click(s.nah);
-        answered = true;
-      }
-      if (s.title === 'Something Opened') phase = 'game over';
-    } else if (phase === 'game over' && s.scene === 0 && s.play.responds) {
-      return;
-    } else if (phase === 'story' && s.scene === 0 && answered && s.play.responds) {
-      return;
-    }
-    await nextFrame(s.frames);
+    await this.page.mouse.click(r.left + (b.x * r.width) / 1920, r.top + (b.y * r.height) / 1080);
   }
-  throw new Error(`the scripted play did not end (stuck in ${phase})`);
+
+  /** Looks at the game, clicks what a player would, and waits for the next frame. */
+  async advance() {
+    const s = await this.page.evaluate(read);
+    if (this.phase === 'title' && s.scene === 0 && s.play.responds) {
+      await this.click(s.play);
+      this.phase = 'story';
+      this.answered = false;
+    } else if (this.phase === 'story' && s.scene === 1) {
+      if (s.lineType === 'text') {
+        if (!s.completed && this.skippedLine !== s.line && s.skip.responds) {
+          await this.click(s.skip);
+          this.skippedLine = s.line;
+        } else if (s.completed && s.next.responds) {
+          await this.click(s.next);
+        }
+      } else if (s.lineType === 'options' && !this.answered && s.nah.responds) {
+        await this.click(s.nah);
+        this.answered = true;
+      }
+    } else if (this.phase === 'story' && s.scene === 0 && this.answered) {
+      this.phase = 'title';
+      this.plays++;
+    }
+    await this.page.waitForFunction((f) => window.__velmora.game.frames > f, s.frames, { timeout: 120_000 });
+    return s;
+  }
 }
+
+/** Answers every request of the page with cross-origin isolation, as a host may be told to. */
+async function isolate(page) {
+  await page.route('**/*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: {
+        ...response.headers(),
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      },
+    });
+  });
+}
+
+const firstFrame = () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
 
 async function main() {
   const found = findChromium();
@@ -104,75 +148,154 @@ async function main() {
     console.error(`bench:browser needs Chromium: ${found.why}`);
     process.exit(1);
   }
-  const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+  const here = (path) => fileURLToPath(new URL(path, import.meta.url));
+  await build({
+    configFile: here('../vite.config.ts'),
+    root: here('./bench/bare'),
+    publicDir: here('../assets'),
+    logLevel: 'warn',
+    build: { outDir: here(`../${bareDir}`), emptyOutDir: true, copyPublicDir: false },
+    plugins: [
+      {
+        name: 'bare-picture',
+        generateBundle() {
+          this.emitFile({
+            type: 'asset',
+            fileName: 'tvopen.png',
+            source: readFileSync(here('../assets/tvopen.png')),
+          });
+        },
+      },
+    ],
+  });
+  const js = { game: jsSize('dist'), bare: jsSize(bareDir) };
 
-  const files = jsFiles('dist');
-  const raw = files.reduce((n, f) => n + statSync(f).size, 0);
-  const gzip = files.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-
-  const { server, url } = await serve({ root: 'dist', port: 0 });
+  const game = await serve({ root: 'dist', port: 0 });
+  const bare = await serve({ root: bareDir, port: 0 });
   const browser = await chromium.launch({
     executablePath: found.path,
     args: ['--no-first-run', '--mute-audio', '--disable-background-networking'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    await page.addInitScript((s) => (window.__VELMORA_TEST__ = { speed: s }), speed);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__velmora !== undefined, null, { timeout: 30_000 });
-    const firstFrameMs = await page.evaluate(() => {
-      const mark = performance.getEntriesByName('velmora:loading-frame')[0];
-      const paint = performance.getEntriesByName('first-paint')[0];
-      return (paint ?? mark)?.startTime ?? NaN;
-    });
-    const take = () =>
-      page.evaluate(() => {
-        const v = window.__velmora;
-        const out = { sim: v.simMs.list(), frame: v.frameMs.list() };
-        v.simMs.clear();
-        v.frameMs.clear();
-        return out;
-      });
-    // The first play also compiles the game's code; the second shows it as a player would after a minute.
-    await take();
-    await scriptedPlay(page);
-    const cold = await take();
-    const started = Date.now();
-    await scriptedPlay(page);
-    const seconds = (Date.now() - started) / 1000;
-    const { sim, frame } = await take();
-    if (process.env.BENCH_DUMP)
-      console.log(JSON.stringify(sim.map((v, i) => [i, round(v, 3)]).filter((x) => x[1] > 0.1)));
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const velmora = await context.newPage();
+    await isolate(velmora);
+    await velmora.addInitScript(() => (window.__VELMORA_TEST__ = { speed: 1 }));
+    await velmora.goto(game.url);
+    await velmora.waitForFunction(() => window.__velmora !== undefined, null, { timeout: 120_000 });
+    const crossOriginIsolated = await velmora.evaluate(() => window.crossOriginIsolated);
+    const gameFirstFrame = await velmora.evaluate(firstFrame);
 
-    const result = {
-      simMsP99: round(quantile(sim, 0.99), 4),
-      frameMsP95: round(quantile(frame, 0.95), 2),
-      firstFrameMs: round(firstFrameMs, 1),
-      jsKB: round(raw / 1024, 1),
-      jsGzipKB: round(gzip / 1024, 1),
+    // The first play also compiles the game's code; it is not measured.
+    const player = new ScriptedPlayer(velmora);
+    while (player.plays < 1) await player.advance();
+    const sleep = (page, name) => page.evaluate((n) => window[n].phaser.loop.sleep(), name);
+    const wake = (page, name) => page.evaluate((n) => window[n].phaser.loop.wake(), name);
+    const clear = (page, keys) => page.evaluate((k) => k.forEach(([n, t]) => window[n][t].clear()), keys);
+    const take = (page, name, key) => page.evaluate(([n, t]) => window[n][t].list(), [name, key]);
+    await sleep(velmora, '__velmora');
+
+    const page = await context.newPage();
+    await isolate(page);
+    await page.goto(bare.url);
+    await page.waitForFunction(() => window.__bare !== undefined, null, { timeout: 120_000 });
+    const bareFirstFrame = await page.evaluate(firstFrame);
+    await page.waitForFunction(() => window.__bare.frameMs.list().length > 120, null, { timeout: 120_000 });
+    await sleep(page, '__bare');
+
+    const out = { game: [], bare: [], own: [], sim: [], flush: [], draw: [] };
+    const gameKeys = ['frameMs', 'ownMs', 'simMs', 'flushMs', 'drawMs'].map((k) => ['__velmora', k]);
+    const measureGame = async () => {
+      await velmora.bringToFront();
+      await wake(velmora, '__velmora');
+      await clear(velmora, gameKeys);
+      let s;
+      do s = await player.advance();
+      while (s.drawn < framesPerRound);
+      await sleep(velmora, '__velmora');
+      // The frames are paired with their own code's time: only whole frames count.
+      const [frame, own, sim, flush, draw] = await Promise.all(
+        gameKeys.map(([, k]) => take(velmora, '__velmora', k)),
+      );
+      const n = Math.min(frame.length, own.length);
+      out.game.push(...frame.slice(0, n));
+      out.own.push(...own.slice(0, n));
+      out.sim.push(...sim);
+      out.flush.push(...flush);
+      out.draw.push(...draw);
     };
+    const measureBare = async () => {
+      await page.bringToFront();
+      await wake(page, '__bare');
+      await clear(page, [['__bare', 'frameMs']]);
+      await page.waitForFunction((n) => window.__bare.frameMs.list().length >= n, framesPerRound, {
+        timeout: 120_000,
+      });
+      await sleep(page, '__bare');
+      out.bare.push(...(await take(page, '__bare', 'frameMs')));
+    };
+    for (let r = 0; r < rounds; r++) {
+      if (r % 2 === 0) {
+        await measureGame();
+        await measureBare();
+      } else {
+        await measureBare();
+        await measureGame();
+      }
+    }
+
+    const p50 = { game: quantile(out.game, 0.5), bare: quantile(out.bare, 0.5) };
+    const result = {
+      frameMsP50: round(p50.game, 3),
+      frameMsP95: round(quantile(out.game, 0.95), 3),
+      bareFrameMsP50: round(p50.bare, 3),
+      bareFrameMsP95: round(quantile(out.bare, 0.95), 3),
+      frameP50Ratio: round(p50.game / p50.bare, 3),
+      gameShare: round(sum(out.own) / sum(out.game), 3),
+      simMsP50: round(quantile(out.sim, 0.5), 4),
+      simMsP99: round(quantile(out.sim, 0.99), 4),
+      flushMsP50: round(quantile(out.flush, 0.5), 4),
+      drawMsP50: round(quantile(out.draw, 0.5), 4),
+      firstFrameMs: round(gameFirstFrame, 1),
+      bareFirstFrameMs: round(bareFirstFrame, 1),
+      jsKB: js.game.kb,
+      jsGzipKB: js.game.gzipKB,
+      bareJsGzipKB: js.bare.gzipKB,
+      crossOriginIsolated,
+      rounds,
+      plays: player.plays,
+    };
+    const verdict = (value, goal) => `${value <= goal ? 'meets' : 'misses'} the goal of at most ${goal}`;
     console.log(
-      `First play (cold): ${cold.sim.length} frame steps, median ${round(quantile(cold.sim, 0.5), 4)} ms, ` +
-        `p99 ${round(quantile(cold.sim, 0.99), 4)} ms; whole frame p95 ${round(quantile(cold.frame, 0.95), 2)} ms`,
+      `${rounds} interleaved rounds of ${framesPerRound} frames each, ${crossOriginIsolated ? 'cross-origin isolated (precise timer)' : 'NOT cross-origin isolated (coarse timer)'}`,
     );
     console.log(
-      `Second play: ${seconds.toFixed(1)} s in headless Chromium, ${sim.length} frame steps, ${frame.length} frames`,
+      `  main thread per frame, Velmora: p50 ${result.frameMsP50} ms, p95 ${result.frameMsP95} ms (${out.game.length} frames, ${player.plays} plays)`,
     );
     console.log(
-      `  frame step (simulation): median ${round(quantile(sim, 0.5), 4)} ms, p99 ${result.simMsP99} ms (goal <= ${goals.simMsP99} ms)`,
+      `  main thread per frame, bare Phaser page: p50 ${result.bareFrameMsP50} ms, p95 ${result.bareFrameMsP95} ms (${out.bare.length} frames)`,
     );
     console.log(
-      `  whole frame (main thread): median ${round(quantile(frame, 0.5), 2)} ms, p95 ${result.frameMsP95} ms`,
+      `  Velmora / bare page at p50: ${result.frameP50Ratio} (${verdict(result.frameP50Ratio, goals.frameP50Ratio)})`,
     );
-    console.log(`  loading screen's first frame: ${result.firstFrameMs} ms after navigation`);
     console.log(
-      `  JavaScript shipped (${files.length} file${files.length === 1 ? '' : 's'}): ${result.jsKB} KB, ${result.jsGzipKB} KB gzip (goal <= ${goals.jsGzipKB} KB)`,
+      `  share of Velmora's frame in its own code: ${result.gameShare} (${verdict(result.gameShare, goals.gameShare)}); ` +
+        `step p50 ${result.simMsP50} ms (p99 ${result.simMsP99} ms), audio flush p50 ${result.flushMsP50} ms, view draw p50 ${result.drawMsP50} ms`,
+    );
+    console.log(
+      `  first frame: Velmora ${result.firstFrameMs} ms, bare page ${result.bareFirstFrameMs} ms after navigation`,
+    );
+    console.log(
+      `  JavaScript shipped: Velmora ${js.game.kb} KB in ${js.game.files} files, ${js.game.gzipKB} KB gzip (goal <= ${goals.jsGzipKB} KB); bare page ${js.bare.gzipKB} KB gzip`,
     );
     console.log(JSON.stringify(result));
   } finally {
     await browser.close();
-    server.close();
+    game.server.close();
+    bare.server.close();
+    if (!process.env.BENCH_KEEP) rmSync(bareDir, { recursive: true, force: true });
   }
 }
 

@@ -18,6 +18,11 @@ export interface VelmoraHook {
   readonly simMs: Timings;
   /** Milliseconds of each whole frame on the main thread: update, draw and render. */
   readonly frameMs: Timings;
+  /** Milliseconds of each frame's audio flush, and of its view draw (the pointers' refresh included). */
+  readonly flushMs: Timings;
+  readonly drawMs: Timings;
+  /** Milliseconds of each frame spent in the game's own code: its steps, the flush and the draw. */
+  readonly ownMs: Timings;
   readonly phaser: PhaserTypes.Game;
 }
 
