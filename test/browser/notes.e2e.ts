@@ -79,7 +79,6 @@ describe('the riddle notes', () => {
         expect(drawn.top, `page ${page}`).toBeGreaterThanOrEqual(drawn.box.y - 0.5);
         expect(drawn.bottom, `page ${page}`).toBeLessThanOrEqual(drawn.box.y + drawn.box.height + 0.5);
         expect(drawn.bottom, `page ${page}`).toBeLessThanOrEqual(paging);
-        await game.screenshot(`notes-${page}`);
         if (page < 4) await game.click(s.buttons['Interact.right']!);
       }
       expect(game.errors).toEqual([]);
