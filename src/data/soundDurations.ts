@@ -10,7 +10,7 @@ export const soundDurations: Readonly<Record<string, number>> = {
   'cutted open windw.wav': 3.4,
   'Unknown Artist - awar.mp3': 52,
   'openclose.wav': 3,
-  'knocky.wav': 2.3,
+  'knocky.wav': 1.5,
   '241763__hovin__elevator_opening.wav': 5.2,
   '712228__pradd__typewriter-two-strokes.wav': 0.110023,
   '258174__dorrowquay__spooky-music-box-radio-broadcast.ogg': 101.5,

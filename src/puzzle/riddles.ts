@@ -2,8 +2,8 @@
 // rhyming couplets, run together on one line for the `Body` text; the answers, in page order, are the safe's
 // combination: 3, 7, 5, 4.
 export const riddles: readonly [string, string, string, string] = [
-  "A holy trinity am I; by a triangle's sides I lie. Blind mice of mine fled the farmer's wife: what am I, upon your life?",
-  'A prime am I, alone and free; in the rainbow my colours you see. Gamblers love my lucky throw: what am I? Do you know?',
-  'I am the fingers on a hand, the senses that understand. I count to the fish caught alive: what am I? Will you survive?',
-  "A square's corners I bear; a pyramid die's faces I wear. The seasons of the year I bring: what am I, spring to spring?",
+  "I make the holy trinity; the sides of triangles are me. My blind mice chased the farmer's wife: so what am I, upon your life?",
+  "A prime am I, alone and free; the rainbow's hues belong to me. I am the gambler's lucky throw: so what am I? Now do you know?",
+  'I am the digits of a hand, and every sense at your command. Count up to me, catch fish alive: so what am I? Will you survive?',
+  'I mark the corners of a square; on dice my pips sit only there. I am the seasons of the year: so what am I? Is it not clear?',
 ];

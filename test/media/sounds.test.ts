@@ -1,6 +1,7 @@
 // Checks the generated sound and font files in assets/: each decodes in its format with a real decoder,
-// lasts as long as it should and as the duration table says, is neither silent nor clipped, the two
-// loops join without a click, the sounds fit the size budget, and the fonts are TrueType files that cover
+// lasts as long as it should and as the duration table says, is neither silent nor clipped nor off centre,
+// the knock is a single knock, the MP3 twin of the music box decodes to its OGG's length, the two loops
+// join without a click, the sounds fit the size budget, and the fonts are TrueType files that cover
 // printable ASCII, each with its licence.
 
 import { execFileSync } from 'node:child_process';
@@ -19,6 +20,8 @@ interface Expected {
   readonly max: number;
   /** The game loops it, so its end must flow into its start. */
   readonly loop?: 'steady' | 'cycle';
+  /** How many separate hits it holds, where the story counts them. */
+  readonly hits?: number;
 }
 
 const SOUNDS: Readonly<Record<string, Expected>> = {
@@ -31,7 +34,8 @@ const SOUNDS: Readonly<Record<string, Expected>> = {
   'cutted open windw.wav': { min: 2, max: 4 },
   'Unknown Artist - awar.mp3': { min: 45, max: 60 },
   'openclose.wav': { min: 2, max: 4 },
-  'knocky.wav': { min: 1.5, max: 3 },
+  // One knock: the story plays it at each of its three knock lines.
+  'knocky.wav': { min: 1, max: 2, hits: 1 },
   '241763__hovin__elevator_opening.wav': { min: 3, max: 6 },
   '712228__pradd__typewriter-two-strokes.wav': { min: 0.02, max: 0.15 },
   '258174__dorrowquay__spooky-music-box-radio-broadcast.ogg': { min: 60, max: 120 },
@@ -137,6 +141,22 @@ function jumpP99(s: Int16Array, from: number, to: number): number {
   return jumps[Math.floor(jumps.length * 0.99)] ?? 0;
 }
 
+/** Hits that stand apart: the 10-ms level rises to a quarter of the loudest after falling under a sixteenth. */
+function countHits(s: Int16Array, rate: number): number {
+  const hop = Math.round(rate * 0.01);
+  const levels: number[] = [];
+  for (let i = 0; i + hop <= s.length; i += hop) levels.push(rms(s, i, i + hop));
+  const loudest = Math.max(...levels);
+  let hits = 0;
+  let quiet = true;
+  for (const level of levels) {
+    if (quiet && level >= loudest / 4) hits++;
+    if (level >= loudest / 4) quiet = false;
+    else if (level < loudest / 16) quiet = true;
+  }
+  return hits;
+}
+
 describe('sound resources', () => {
   it('has a row for every audio entry of the catalogue, and a length for each in the duration table', () => {
     const audio = catalogue.filter((r) => r.kind === 'audio').map((r) => r.file);
@@ -208,6 +228,21 @@ describe.skipIf(!haveTools)('sound files', () => {
       expect(longestRun, 'samples stuck at full scale').toBeLessThan(3);
     });
 
+    it('has no offset from zero', () => {
+      const s = decoded.get(file) ?? new Int16Array(0);
+      let sum = 0;
+      for (const x of s) sum += x;
+      // Under -60 dBFS: an offset thumps where the sound starts and stops.
+      expect(Math.abs(sum / Math.max(1, s.length) / 32768)).toBeLessThan(0.001);
+    });
+
+    if (expected.hits !== undefined) {
+      it(`holds ${expected.hits} separate hit(s)`, () => {
+        const rate = Number(probes.get(file)?.streams[0]?.sample_rate);
+        expect(countHits(decoded.get(file) ?? new Int16Array(0), rate)).toBe(expected.hits);
+      });
+    }
+
     if (extname(file) === '.wav') {
       it('has a plain RIFF header of 16-bit mono PCM, whose length matches the table exactly', () => {
         const wav = readWav(readFileSync(path));
@@ -235,6 +270,18 @@ describe.skipIf(!haveTools)('sound files', () => {
           expect(Math.abs(dbfs(rms(s, n - edge, n)) - whole)).toBeLessThan(3);
         }
       });
+    }
+  });
+
+  it('offers an MP3 twin of each OGG sound that decodes to exactly as many samples', () => {
+    const oggs = Object.keys(SOUNDS).filter((f) => f.endsWith('.ogg'));
+    expect(oggs.length).toBeGreaterThan(0);
+    for (const ogg of oggs) {
+      const twin = ogg.replace(/\.ogg$/, '.mp3');
+      const p = probe(join(ASSETS, twin));
+      expect(p.streams[0]?.sample_rate, twin).toBe(probes.get(ogg)?.streams[0]?.sample_rate);
+      // Without lame's tag of the encoder delay and padding, the decoder adds a few thousand samples.
+      expect(decode(join(ASSETS, twin)).length, twin).toBe(decoded.get(ogg)?.length);
     }
   });
 

@@ -644,14 +644,24 @@ function withTempWav<T>(s: Signal, rate: number, use: (wavPath: string) => T): T
 }
 
 export interface Mp3Options {
-  /** Constant bit rate in kbit/s. */
+  /** Bit rate in kbit/s: constant, or the average with `average`. */
   readonly kbps: number;
+  /**
+   * Average bit rate instead of constant. lame records the encoder delay and padding in a tag in the first
+   * frame, which it leaves out when that frame is too small: at 22050 Hz mono, constant rates below
+   * 56 kbit/s. With an average rate it writes the tag frame at 64 kbit/s whatever the rate of the rest.
+   */
+  readonly average?: boolean;
 }
 
-/** Encodes to MP3 with lame: mono, constant bit rate, no ID3 tag; lame records the encoder delay and padding. */
+/**
+ * Encodes to MP3 with lame: mono, no ID3 tag, with lame's tag of the encoder delay and padding, so that a
+ * decoder that reads it gives back exactly the samples encoded.
+ */
 export function writeMp3(path: string, s: Signal, rate: number, opts: Mp3Options): void {
+  const bitRate = opts.average ? ['--abr', String(opts.kbps)] : ['-b', String(opts.kbps), '--cbr'];
   withTempWav(s, rate, (wav) => {
-    execFileSync('lame', ['--quiet', '-m', 'm', '-b', String(opts.kbps), '--cbr', '-q', '2', wav, path], {
+    execFileSync('lame', ['--quiet', '-m', 'm', ...bitRate, '-q', '2', wav, path], {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   });

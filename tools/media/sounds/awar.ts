@@ -162,6 +162,8 @@ function render(): Float32Array {
   mixAt(out, setPeak(pulses(), -6), 0);
   highpass(out, 25);
   saturate(out, 1.2);
+  // Again after the saturation: it bends the lopsided waves unevenly and leaves an offset behind.
+  highpass(out, 20);
   fadeIn(out, 4);
   fadeOut(out, 6);
   return normalise(out, -1.5, -18);

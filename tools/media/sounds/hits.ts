@@ -1,4 +1,4 @@
-// Short hits: three heavy knocks on the door, the television's switch, and the soft typewriter keystroke
+// Short hits: a heavy knock on the door, the television's switch, and the soft typewriter keystroke
 // that plays for every character of a line.
 
 import {
@@ -22,15 +22,10 @@ import type { SoundDef } from './types.ts';
 
 function renderKnocks(): Float32Array {
   const rng = new Rng(3333);
-  const length = 2.3;
+  const length = 1.5;
   const out = silence(length);
-  // Slow and heavy: a fist, not a knuckle, a little more than two knocks a second.
-  const knocks: [number, number][] = [
-    [0.08, 0.92],
-    [0.55, 1],
-    [1.04, 0.97],
-  ];
-  for (const [t, level] of knocks) mixAt(out, thump(rng, 1.3 + 0.2 * rng.float()), t, level);
+  // One slow, heavy knock: a fist, not a knuckle. The story plays it once for each time I knock.
+  mixAt(out, thump(rng, 1.3 + 0.2 * rng.float()), 0.05, 1);
   highpass(out, 35);
   const hall = reverb(out, { room: 0.82, damping: 0.35, wet: 0.6, predelay: 0.012 });
   fadeOut(hall, 0.3);

@@ -54,8 +54,9 @@ export function writeSound(def: SoundDef, outDir: string): number {
   } else if (ext === '.ogg') {
     if (!def.ogg) throw new Error(`${def.file}: no OGG settings`);
     writeOgg(path, samples, def.rate, def.ogg);
-    // Browsers that cannot play OGG Vorbis (iOS Safari) are offered an MP3 of the same sound.
-    writeMp3(join(outDir, mp3Twin(def.file)), samples, def.rate, { kbps: 48 });
+    // Browsers that cannot play OGG Vorbis (iOS Safari) are offered an MP3 of the same sound. An average
+    // rate keeps it small and still carries the tag that makes it decode to the OGG's exact length.
+    writeMp3(join(outDir, mp3Twin(def.file)), samples, def.rate, { kbps: 48, average: true });
   } else throw new Error(`${def.file}: unknown sound format`);
   return samples.length / def.rate;
 }

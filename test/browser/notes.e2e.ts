@@ -1,0 +1,89 @@
+// The riddle notes as Chromium draws them: each of the four riddles wraps inside its tall box at the
+// left of the screen, above the paging buttons, and Next pages through them in order.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { VelmoraHook } from '../../src/platform/browser/testHook';
+import { riddles } from '../../src/puzzle/riddles';
+import { GamePage, launch, playOn } from './driver';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** In the page: the exposed game (see driver.ts). */
+declare const hook: () => VelmoraHook;
+
+interface Drawn {
+  readonly lines: number;
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
+  /** The box the scene gives the text. */
+  readonly box: { x: number; y: number; width: number; height: number };
+}
+
+/** The drawn Phaser text that shows the `Body` riddle: its wrapped lines and where it lies on screen. */
+function drawnBody(game: GamePage): Promise<Drawn> {
+  return game.page.evaluate(() => {
+    const { game: g, phaser } = hook();
+    const body = g.state.find('Body')[0]!;
+    const scene = phaser.scene.getScenes(true)[0]!;
+    const text = scene.children.list.find(
+      (o) => o.type === 'Text' && (o as unknown as { text: string }).text === body.text,
+    ) as unknown as {
+      getWrappedText(): string[];
+      getBounds(): { top: number; bottom: number; left: number; right: number };
+    };
+    const b = text.getBounds();
+    return {
+      lines: text.getWrappedText().length,
+      top: b.top,
+      bottom: b.bottom,
+      left: b.left,
+      right: b.right,
+      box: { x: body.x, y: body.y, width: body.width, height: body.height },
+    };
+  });
+}
+
+describe('the riddle notes', () => {
+  it('wrap each riddle inside its box, above the paging buttons', async () => {
+    const game = await GamePage.open(browser);
+    try {
+      await game.started();
+      await game.click(
+        (await game.until((s) => s.scene === 0 && s.buttons.Play!.responds, 'the title')).buttons.Play!,
+      );
+      await game.until((s) => s.scene === 1, 'the play');
+      // Answer the phone, stay away from the window and from 3C: the notebook in the master room.
+      await playOn(game, ['sure', 'sure', 'nah', 'nah'], (s) => s.book && s.texts.Body!.drawn);
+      for (let page = 1; page <= 4; page++) {
+        const s = await game.until(
+          (t) => t.texts.Head!.text === String(page) && t.texts.Body!.text === riddles[page - 1],
+          `page ${page}`,
+          10_000,
+        );
+        await game.nextFrame();
+        const drawn = await drawnBody(game);
+        const paging = Math.min(s.buttons['Interact.left']!.y, s.buttons['Interact.right']!.y);
+        expect(drawn.lines, `page ${page}`).toBeGreaterThanOrEqual(6);
+        expect(drawn.lines, `page ${page}`).toBeLessThanOrEqual(10);
+        expect(drawn.left, `page ${page}`).toBeGreaterThanOrEqual(drawn.box.x - 0.5);
+        expect(drawn.right, `page ${page}`).toBeLessThanOrEqual(drawn.box.x + drawn.box.width + 0.5);
+        expect(drawn.top, `page ${page}`).toBeGreaterThanOrEqual(drawn.box.y - 0.5);
+        expect(drawn.bottom, `page ${page}`).toBeLessThanOrEqual(drawn.box.y + drawn.box.height + 0.5);
+        expect(drawn.bottom, `page ${page}`).toBeLessThanOrEqual(paging);
+        if (page < 4) await game.click(s.buttons['Interact.right']!);
+      }
+      expect(game.errors).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+});
