@@ -119,11 +119,25 @@ export function parseTree(data: unknown, log: Log, source = 'New dialogue tree')
   return nodes;
 }
 
+/** The byte-order mark that some editors write at the head of a UTF-8 file. */
+export const byteOrderMark = '\uFEFF';
+
+/**
+ * The value of a JSON file's text, read as `JSON.parse` reads it and throwing as it throws, except that a
+ * byte-order mark at its head is skipped and reported to `warn`. Every reader of the game's JSON files
+ * goes through here, so that the page, the headless game and the story checker read the same files.
+ */
+export function parseJsonText(text: string, warn: (message: string) => void): unknown {
+  if (!text.startsWith(byteOrderMark)) return JSON.parse(text);
+  warn('the file starts with a byte-order mark (skipped)');
+  return JSON.parse(text.slice(byteOrderMark.length));
+}
+
 /** The nodes of a dialogue tree given as the file's text. Text that is not JSON is logged once. */
 export function readTreeText(text: string, log: Log, source = 'New dialogue tree'): DialogueNode[] {
   let data: unknown;
   try {
-    data = JSON.parse(text);
+    data = parseJsonText(text, (m) => log.warn(`${source}: ${m}`));
   } catch (e) {
     log.error(`${source}: not JSON (${e instanceof Error ? e.message : String(e)})`);
     return [];
