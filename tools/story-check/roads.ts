@@ -9,7 +9,7 @@
 // - The commands of one batch take effect in the order of the game's command rules, not in file order:
 //   `Death1` then `Death1Stop` in one batch leaves the countdown paused.
 // - `Restart` (and `kiki`) bring the title back a moment later, and `D1` the game over at once: nothing
-//   can withdraw them, so every road on from there is safe.
+//   can withdraw them, so the play is over there and its road is not followed further.
 // - `Death1` starts the death countdown, `Death1Stop` pauses it: a walk that ends while it runs ends in
 //   the game over. A countdown left over from an earlier play is not counted on: after a game over it
 //   no longer fires, and after a pause nothing restarts it.
@@ -147,7 +147,7 @@ export function followRoads(nodes: readonly DialogueNode[]): Roads {
       for (const batch of reportedBatches(node)) {
         const before = state.lock;
         state = applyBatch(state, batch);
-        if (state.lock) {
+        if (state.lock && state.back === null) {
           lockShown = true;
           if (!before) lockNodes.add(node.title);
           enter(afterTheSafe, { ...state, afterSafe: true }, visit);
@@ -162,7 +162,8 @@ export function followRoads(nodes: readonly DialogueNode[]): Roads {
         ways.set(node.title, set);
         if (way === 'stuck' && !stuckRoads.has(node.title)) stuckRoads.set(node.title, visit);
       }
-      for (const option of options) enter(option.target, state, visit);
+      // Once the title or the game over is on its way, the play is over: its road is not followed on.
+      if (state.back === null) for (const option of options) enter(option.target, state, visit);
     }
     if (lockShown) break;
     enter(afterTheSafe, { ...fresh, afterSafe: true }, null);
