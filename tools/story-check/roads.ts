@@ -46,7 +46,7 @@ export interface WalkEnd {
 }
 
 export interface Roads {
-  /** Every node without a choice that some walk reaches, in file order. */
+  /** Every node without a choice that a road reaches while its play still runs, in file order. */
   readonly ends: readonly WalkEnd[];
   /** The nodes in which a walk shows the lock, and so may go on at `Solved`, in file order. */
   readonly lockNodes: readonly string[];

@@ -40,7 +40,12 @@ interface Look {
 }
 
 const looks: Record<EndWay | 'none', Look> = {
-  none: { fill: '#ffffff', stroke: '#8c959f', legend: 'a node with a choice', says: '' },
+  none: {
+    fill: '#ffffff',
+    stroke: '#8c959f',
+    legend: 'a node with a choice, or one no road reaches',
+    says: '',
+  },
   restart: {
     fill: '#fbe3e1',
     stroke: '#a8322a',
@@ -254,38 +259,30 @@ export function storyMap(text: string, source: string): string {
   const head: string[] = [];
   let y = 20;
   const heading = `Story map of ${source}: ${report.nodes.length} nodes, ${report.errors.length} ${report.errors.length === 1 ? 'problem' : 'problems'}`;
-  head.push(text2(20, y + 16, heading, 18, ink, 'bold'));
+  head.push(textAt(20, y + 16, heading, 18, ink, 'bold'));
   y += 34;
-  const legend: { draw: (x: number, y: number) => string; width: number }[] = [];
-  const swatch = (look: Look, dashed = false) => ({
+  const boxKey = (fill: string, stroke: string, strokeWidth: number, text: string) => ({
     draw: (x: number, yy: number) =>
-      `<rect x="${num(x)}" y="${num(yy)}" width="22" height="14" rx="3" fill="${look.fill}" stroke="${look.stroke}" stroke-width="1.5"${dashed ? ' stroke-dasharray="4 3"' : ''}/>` +
-      text2(x + 30, yy + 11, look.legend, textSize, ink),
-    width: 30 + textWidth(look.legend, textSize),
+      `<rect x="${num(x)}" y="${num(yy)}" width="22" height="14" rx="3" fill="${fill}" stroke="${stroke}" stroke-width="${strokeWidth}"/>` +
+      textAt(x + 30, yy + 11, text, textSize, ink),
+    width: 30 + textWidth(text, textSize),
   });
-  for (const key of ['none', 'restart', 'ending', 'game over', 'lock', 'stuck'] as const)
-    legend.push(swatch(looks[key]));
-  const lineKey = (label: string, stroke: string, dash: string) => ({
+  const lineKey = (stroke: string, dash: string, text: string) => ({
     draw: (x: number, yy: number) =>
       `<path d="M${num(x)} ${num(yy + 7)}h22" stroke="${stroke}" stroke-width="1.6"${dash === '' ? '' : ` stroke-dasharray="${dash}"`} marker-end="url(#arrow-${stroke.slice(1)})"/>` +
-      text2(x + 30, yy + 11, label, textSize, ink),
-    width: 30 + textWidth(label, textSize),
+      textAt(x + 30, yy + 11, text, textSize, ink),
+    width: 30 + textWidth(text, textSize),
   });
-  legend.push(lineKey('an option, with the button that picks it', muted, ''));
-  legend.push(lineKey('an option no button offers (after the second)', problemInk, '2 3'));
-  legend.push(lineKey('the lock, once opened, goes on at Solved', looks.lock.stroke, '6 4'));
-  legend.push({
-    draw: (x, yy) =>
-      `<rect x="${num(x)}" y="${num(yy)}" width="22" height="14" rx="3" fill="#ffffff" stroke="${problemInk}" stroke-width="2.5"/>` +
-      text2(x + 30, yy + 11, 'red border and text: a problem the story checker found', textSize, ink),
-    width: 30 + textWidth('red border and text: a problem the story checker found', textSize),
-  });
-  legend.push({
-    draw: (x, yy) =>
-      `<rect x="${num(x)}" y="${num(yy)}" width="22" height="14" rx="3" fill="#ffffff" stroke="${ink}" stroke-width="3"/>` +
-      text2(x + 30, yy + 11, `heavy border: ${storyStart}, where the story starts`, textSize, ink),
-    width: 30 + textWidth(`heavy border: ${storyStart}, where the story starts`, textSize),
-  });
+  const legend = [
+    ...(['none', 'restart', 'ending', 'game over', 'lock', 'stuck'] as const).map((k) =>
+      boxKey(looks[k].fill, looks[k].stroke, 1.5, looks[k].legend),
+    ),
+    lineKey(muted, '', 'an option, with the button that picks it'),
+    lineKey(problemInk, '2 3', 'an option no button offers (after the second)'),
+    lineKey(looks.lock.stroke, '6 4', 'the lock, once opened, goes on at Solved'),
+    boxKey('#ffffff', problemInk, 2.5, 'red border and text: a problem the story checker found'),
+    boxKey('#ffffff', ink, 3, `heavy border: ${storyStart}, where the story starts`),
+  ];
   let x = 20;
   for (const item of legend) {
     if (x > 20 && x + item.width > width - 20) {
@@ -298,7 +295,7 @@ export function storyMap(text: string, source: string): string {
   y += 30;
   for (const p of fileProblems) {
     for (const l of wrap(p.text, Math.floor((width - 40) / (textSize * advance)))) {
-      head.push(text2(20, y + 12, l, textSize, p.error ? problemInk : looks['game over'].stroke));
+      head.push(textAt(20, y + 12, l, textSize, p.error ? problemInk : looks['game over'].stroke));
       y += textSize + lineGap;
     }
   }
@@ -319,14 +316,9 @@ export function storyMap(text: string, source: string): string {
       if (k === placed.points.length - 1) return { x: p.x + ports.in[i]!, y: p.y };
       return p;
     });
+    // A loop is a problem of its own, and drawn as one.
     const stroke =
-      a.kind === 'option'
-        ? placed.upwards
-          ? problemInk
-          : muted
-        : a.kind === 'lock'
-          ? looks.lock.stroke
-          : problemInk;
+      a.kind === 'lock' ? looks.lock.stroke : a.kind === 'unoffered' || placed.upwards ? problemInk : muted;
     const dash =
       a.kind === 'lock' ? ' stroke-dasharray="6 4"' : a.kind === 'unoffered' ? ' stroke-dasharray="2 3"' : '';
     body.push(
@@ -340,7 +332,7 @@ export function storyMap(text: string, source: string): string {
     const color = a.kind === 'option' ? ink : a.kind === 'lock' ? looks.lock.stroke : problemInk;
     body.push(
       `<rect x="${num(c.x - w / 2)}" y="${num(c.y - labelHeight / 2)}" width="${num(w)}" height="${labelHeight}" rx="4" fill="#ffffff" fill-opacity="0.92" stroke="#d0d7de"/>` +
-        text2(c.x, c.y + labelSize * 0.35, a.label, labelSize, color, 'normal', 'middle'),
+        textAt(c.x, c.y + labelSize * 0.35, a.label, labelSize, color, 'normal', 'middle'),
     );
   });
   for (const box of boxes.values()) {
@@ -359,7 +351,7 @@ export function storyMap(text: string, source: string): string {
     lines.forEach((l, k) => {
       const color = k === 0 ? ink : k < firstProblem ? muted : problemInk;
       body.push(
-        text2(
+        textAt(
           left + pad,
           ly + l.size * 0.8,
           l.text,
@@ -375,7 +367,7 @@ export function storyMap(text: string, source: string): string {
       const tx = left + box.width - pad - tw;
       body.push(
         `<rect x="${num(tx)}" y="${num(topY + pad - 1)}" width="${num(tw)}" height="${titleSize + 3}" rx="3" fill="${ink}"/>` +
-          text2(tx + tw / 2, topY + pad + titleSize * 0.75, startTag, textSize, '#ffffff', 'bold', 'middle'),
+          textAt(tx + tw / 2, topY + pad + titleSize * 0.75, startTag, textSize, '#ffffff', 'bold', 'middle'),
       );
     }
     body.push('</g>');
@@ -401,7 +393,7 @@ export function storyMap(text: string, source: string): string {
   ].join('\n');
 }
 
-function text2(
+function textAt(
   x: number,
   y: number,
   text: string,
