@@ -10,8 +10,6 @@ import { animationCommand, knownCommands } from '../../src/dialogue/vocabulary';
 import { choiceButtons, offeredOptions, optionsOf, startNodes } from './graph';
 import { followRoads, type Roads } from './roads';
 
-export { startNodes };
-
 export interface StoryError {
   readonly node?: string;
   readonly line?: number;

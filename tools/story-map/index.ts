@@ -1,7 +1,7 @@
 // Draws a dialogue tree file as a story map:   npm run story:map -- [file] [out]
 // By default the game's own tree, drawn into docs/story-map.svg.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, dirname, relative } from 'node:path';
+import { basename, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { shippedTreeFile } from '../dialogueFile';
 import { storyMap } from './map';
@@ -19,4 +19,4 @@ try {
 const svg = storyMap(text, basename(file, '.json'));
 mkdirSync(dirname(out), { recursive: true });
 writeFileSync(out, svg);
-console.log(`story-map: wrote ${relative(process.cwd(), out) || out}`);
+console.log(`story-map: wrote ${process.argv[3] ?? 'docs/story-map.svg'}`);
