@@ -1,13 +1,11 @@
 // A small driver for scenario tests: the headless game on the shipped story, stepped at 60 frames a
 // second, with scripted clicks and a few ways to wait.
-import { readFileSync } from 'node:fs';
 import { Game } from '../src/game';
 import { headlessPlatform, type HeadlessPlatform } from '../src/platform/headless';
 import type { Marker } from '../src/data/scene';
+import { readTreeFile } from '../tools/dialogueFile';
 
-export const shippedTree: unknown = JSON.parse(
-  readFileSync(new URL('../assets/New dialogue tree.json', import.meta.url), 'utf8'),
-);
+export const shippedTree: unknown = readTreeFile();
 
 export const FRAME = 1 / 60;
 /** Stands for a dialogue tree resource that is not there at all. */

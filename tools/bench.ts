@@ -3,14 +3,12 @@
 // wall time, when caches and the JIT have cooled between steps), and the heap growth over 1,000
 // consecutive plays in one run of the game.
 // A benchmark, not a test: it prints figures, and its last line is one line of JSON.
-import { readFileSync } from 'node:fs';
 import { Game } from '../src/game';
 import { headlessPlatform } from '../src/platform/headless';
 import { PatientPlayer, type Answer } from '../src/play/player';
+import { readTreeFile } from './dialogueFile';
 
-const tree: unknown = JSON.parse(
-  readFileSync(new URL('../assets/New dialogue tree.json', import.meta.url), 'utf8'),
-);
+const tree: unknown = readTreeFile();
 const roads: Answer[][] = [
   ['nah'],
   [],

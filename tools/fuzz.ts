@@ -1,12 +1,10 @@
 // Many seeds of random clicking:   npm run fuzz -- [seeds] [minutes]
-import { readFileSync } from 'node:fs';
 import { fuzz } from '../src/play/fuzzer';
+import { readTreeFile } from './dialogueFile';
 
 const seeds = Number(process.argv[2] ?? 200);
 const minutes = Number(process.argv[3] ?? 6);
-const tree: unknown = JSON.parse(
-  readFileSync(new URL('../assets/New dialogue tree.json', import.meta.url), 'utf8'),
-);
+const tree: unknown = readTreeFile();
 let clean = 0;
 let plays = 0;
 let ends = 0;

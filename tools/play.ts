@@ -1,7 +1,7 @@
 // Plays the story headless at 60 frames a second as a patient player would, and prints what the
 // player sees and hears.   npm run play -- sure,nah,sure
-import { readFileSync } from 'node:fs';
 import { PatientPlayer, type Answer } from '../src/play/player';
+import { readTreeFile } from './dialogueFile';
 
 const arg = process.argv[2] ?? '';
 const answers = arg
@@ -14,9 +14,7 @@ if (bad.length > 0) {
   process.exit(2);
 }
 
-const tree: unknown = JSON.parse(
-  readFileSync(new URL('../assets/New dialogue tree.json', import.meta.url), 'utf8'),
-);
+const tree: unknown = readTreeFile();
 const player = new PatientPlayer(tree);
 const result = player.playOnce(answers as Answer[]);
 for (const line of player.transcript) console.log(line);

@@ -3,6 +3,7 @@
 // read is logged and left out, and a file with no readable node gives no nodes at all.
 
 import type { Log } from '../platform/log';
+import { parseJsonText } from '../platform/json';
 import type { DialogueNode } from '../platform/dialogue';
 import { parseBody } from './parse';
 
@@ -123,7 +124,7 @@ export function parseTree(data: unknown, log: Log, source = 'New dialogue tree')
 export function readTreeText(text: string, log: Log, source = 'New dialogue tree'): DialogueNode[] {
   let data: unknown;
   try {
-    data = JSON.parse(text);
+    data = parseJsonText(text, (m) => log.warn(`${source}: ${m}`));
   } catch (e) {
     log.error(`${source}: not JSON (${e instanceof Error ? e.message : String(e)})`);
     return [];

@@ -2,7 +2,7 @@
 // left of the screen, above the paging buttons, and Next pages through them in order.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { VelmoraHook } from '../../src/platform/browser/testHook';
+import type { VelmoraHook } from '../../src/play/testHook';
 import { riddles } from '../../src/puzzle/riddles';
 import { GamePage, launch, playOn } from './driver';
 

@@ -2,7 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { gameRules } from '../../src/frameList';
+import type { Rule } from '../../src/scene/rules';
 import { checkStory, formatError, type StoryError } from './check';
+import { wayCommands } from './roads';
 
 const fixturePath = (name: string) => fileURLToPath(new URL(`fixtures/${name}`, import.meta.url));
 const fixture = (name: string) => readFileSync(fixturePath(name), 'utf8');
@@ -12,7 +15,7 @@ describe('checkStory', () => {
   it('passes a clean story and sums up each node', () => {
     const report = checkStory(fixture('good.json'));
     expect(report.errors).toEqual([]);
-    expect(report.nodes[0]).toEqual({ title: 'Scene1', items: 6, lines: 2, commands: 4, options: 2 });
+    expect(report.nodes[0]).toEqual({ title: 'Scene1', items: 7, lines: 2, commands: 5, options: 2 });
     expect(report.nodes.map((n) => n.title)).toEqual(['Scene1', 'Nah', 'Solved', 'End']);
   });
 
@@ -41,11 +44,34 @@ describe('checkStory', () => {
     ['unknown-command.json', ['End:1: unknown command "restart"']],
     [
       'bad-animation.json',
-      ['Scene1:1: Animation "ontv": the picture has no such animation', 'End:1: Animation without'],
+      [
+        'Scene1:1: Animation "ontv": the picture has no such animation',
+        'End:1: Animation without',
+        'End:2: the walk ends on this line with no way back to the title',
+      ],
     ],
     ['unreachable.json', ['Orphan: no walk from Scene1 or Solved reaches this node']],
     ['cycle.json', ['End:3: option "again" leads back to "Scene1": Scene1 > Solved > End > Scene1']],
-    ['stranded-commands.json', ['End:2: commands after the last line are never reached: Restart']],
+    [
+      'stranded-commands.json',
+      [
+        'End:2: commands after the last line are never reached: Restart',
+        'End:1: the walk ends on this line with no way back to the title',
+      ],
+    ],
+    [
+      'stuck-end.json',
+      [
+        'Death2:3: the walk ends on this line with no way back to the title (no Restart, no choice, no running death countdown, no lock): Scene1 > Scene2 > Death2',
+      ],
+    ],
+    [
+      'third-option.json',
+      [
+        'Scene1:7: option "Choice3 " to "Hidden" can never be chosen: the game offers 2 buttons',
+        'Hidden: no walk from Scene1 or Solved reaches this node',
+      ],
+    ],
     ['body-syntax.json', ['End:1: text "stray " between commands', 'End:1: unclosed command "<<Knock"']],
   ])('%s', (name, expected) => {
     const printed = checkStory(fixture(name)).errors.map(formatError);
@@ -68,14 +94,127 @@ describe('checkStory', () => {
       title: i === 0 ? 'Scene1' : `n${i}`,
       body: i === 19999 ? '<<Restart>>\n...' : `Line ${i}\n[[go|n${i + 1}]]`,
     }));
-    chain.push({ title: 'Solved', body: 'The end.' });
+    chain.push({ title: 'Solved', body: '<<Restart>>\nThe end.' });
     expect(checkStory(JSON.stringify(chain)).errors).toEqual([]);
   });
 
-  it.runIf(existsSync(shippedTree))('passes the shipped dialogue tree', () => {
-    const report = checkStory(readFileSync(shippedTree, 'utf8'));
-    expect(report.errors.map(formatError)).toEqual([]);
-    expect(report.nodes).toHaveLength(21);
+  it.runIf(existsSync(shippedTree))(
+    'passes the shipped dialogue tree and tells how each of its walks ends',
+    () => {
+      const text = readFileSync(shippedTree, 'utf8');
+      const report = checkStory(text);
+      expect(report.errors.map(formatError)).toEqual([]);
+      expect(report.warnings).toEqual([]);
+      expect(report.nodes).toHaveLength(21);
+      expect(report.roads.ends.map((e) => [e.node, e.ways.join(', ')])).toEqual([
+        ['Nah', 'game over'],
+        ['Death2', 'restart'],
+        ['knock3', 'restart'],
+        ['Continue', 'lock'],
+        ['left', 'ending'],
+      ]);
+      expect(report.roads.lockNodes).toEqual(['Continue']);
+
+      // Without its Restart, Death2 holds its last line for ever: Scene2 paused the countdown.
+      const records = JSON.parse(text) as { title: string; body: string }[];
+      const death2 = records.find((r) => r.title === 'Death2')!;
+      expect(death2.body).toContain('<<Restart>>\n');
+      death2.body = death2.body.replace('<<Restart>>\n', '');
+      const withoutRestart = JSON.stringify(records);
+      expect(checkStory(withoutRestart).errors.map(formatError)).toEqual([
+        expect.stringMatching(/^Death2:\d+: the walk ends on this line .*: Scene1 > Scene2 > Death2$/),
+      ]);
+    },
+  );
+
+  it('reads a file that starts with a byte-order mark, with a warning', () => {
+    const report = checkStory(fixture('byte-order-mark.json'));
+    expect(report.errors).toEqual([]);
+    expect(report.warnings.map(formatError)).toEqual(['the file starts with a byte-order mark (skipped)']);
+    expect(report.nodes).toEqual(checkStory(fixture('good.json')).nodes);
+  });
+});
+
+describe('walk ends', () => {
+  /** A story from [title, body] pairs; `Solved` ends in a Restart unless given. */
+  const story = (...nodes: [string, string][]) => {
+    const all = nodes.some(([t]) => t === 'Solved') ? nodes : [...nodes, ['Solved', '<<Restart>>\n...']];
+    return JSON.stringify(all.map(([title, body]) => ({ title, body })));
+  };
+  const stuck = (text: string) =>
+    checkStory(text)
+      .errors.filter((e) => e.message.includes('no way back'))
+      .map((e) => `${e.node}: ${e.message.slice(e.message.lastIndexOf(': ') + 2)}`);
+
+  // Each story is small; what is stuck, with the shortest road to it.
+  it.each<[string, string, string[]]>([
+    [
+      'a Restart anywhere earlier on the road',
+      story(['Scene1', '<<Restart>>\nOne.\n[[a|B]]'], ['B', 'Two.']),
+      [],
+    ],
+    [
+      'a Restart dropped because a choice follows it',
+      story(['Scene1', 'One.\n<<Restart>>\n[[a|B]]'], ['B', 'Two.']),
+      ['B: Scene1 > B'],
+    ],
+    ['a countdown left running', story(['Scene1', '<<Death1>>\nOne.\n[[a|B]]'], ['B', 'Two.']), []],
+    [
+      'a countdown started and paused in one batch: the game starts it, then pauses it',
+      story(['Scene1', '<<Death1Stop>> <<Death1>>\nOne.\n[[a|B]]'], ['B', 'Two.']),
+      ['B: Scene1 > B'],
+    ],
+    [
+      'a countdown paused, then started again',
+      story(['Scene1', '<<Death1>>\nOne.\n[[a|B]]'], ['B', '<<Death1Stop>>\nTwo.\n<<Death1>>\nThree.']),
+      [],
+    ],
+    ['D1, the game over at once', story(['Scene1', '<<D1>>\nOne.']), []],
+    [
+      'one road safe, the other not: the end is reported once',
+      story(
+        ['Scene1', 'One.\n[[a|B]]\n[[b|C]]'],
+        ['B', '<<Death1>>\nTwo.\n[[a|D]]'],
+        ['C', 'Three.\n[[a|D]]'],
+        ['D', 'Four.'],
+      ),
+      ['D: Scene1 > C > D'],
+    ],
+    [
+      'the lock, shown and put away again',
+      story(['Scene1', '<<safe>>\nOne.\n[[a|B]]'], ['B', '<<safeno>>\nTwo.']),
+      ['B: Scene1 > B'],
+    ],
+    [
+      'the lock carries its road on to Solved',
+      story(
+        ['Scene1', '<<safe>>\nWork out the lock.'],
+        ['Solved', '<<safeno>>\nOut.\n[[a|Out]]'],
+        ['Out', 'Free.'],
+      ),
+      ['Out: Scene1 > Solved > Out'],
+    ],
+    [
+      'a countdown still running when the lock opens',
+      story(['Scene1', '<<Death1>> <<safe>>\nWork out the lock.'], ['Solved', '<<safeno>>\nOut.']),
+      [],
+    ],
+    [
+      'an end that only a third option leads to',
+      story(['Scene1', '<<Restart>>\nOne.\n[[a|Solved]]\n[[b|Solved]]\n[[c|Trap]]'], ['Trap', 'Two.']),
+      [],
+    ],
+  ])('%s', (_name, text, expected) => {
+    expect(stuck(text)).toEqual(expected);
+  });
+
+  it("takes the commands of one batch in the order of the game's rules", () => {
+    const names = (rules: readonly Rule[]): string[] => rules.flatMap((r) => [r.name, ...names(r.rules)]);
+    const order = names(gameRules());
+    const at = (command: string) => order.indexOf(command === 'D1' ? 'timed death' : command);
+    const positions = wayCommands.map(([command]) => at(command));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
   });
 });
 
@@ -95,12 +234,17 @@ describe('story-check command', () => {
     };
     const good = run('good.json');
     expect(good.code).toBe(0);
-    expect(good.out).toContain('Scene1: 6 items, 2 lines, 4 commands, 2 options\n');
+    expect(good.out).toContain('Scene1: 7 items, 2 lines, 5 commands, 2 options\n');
     expect(good.out.trim().split('\n').at(-1)).toMatch(/4 nodes, 0 errors$/);
 
     const bad = run('unknown-command.json');
     expect(bad.code).toBe(1);
     expect(bad.out).toContain('error: End:1: unknown command "restart"\n');
     expect(bad.out.trim().split('\n').at(-1)).toMatch(/4 nodes, 1 error$/);
+
+    const marked = run('byte-order-mark.json');
+    expect(marked.code).toBe(0);
+    expect(marked.out).toContain('warning: the file starts with a byte-order mark (skipped)\n');
+    expect(marked.out.trim().split('\n').at(-1)).toMatch(/4 nodes, 0 errors, 1 warning$/);
   }, 30000);
 });

@@ -1,11 +1,15 @@
 // Checks a dialogue tree file for everything the game would trip on: a file it cannot read, records it
-// skips, options that lead nowhere, narration it cannot show, commands no rule knows, animations the
-// picture lacks, nodes no walk reaches and walks that loop.
+// skips, options that lead nowhere or that no button offers, narration it cannot show, commands no rule
+// knows, animations the picture lacks, nodes no walk reaches, walks that loop and walk ends from which
+// the game never returns to the title.
 
 import { newSpriteAnimations } from '../../src/data/objects';
 import type { DialogueNode } from '../../src/platform/dialogue';
 import { collectNodes } from '../../src/dialogue/load';
+import { parseJsonText } from '../../src/platform/json';
 import { animationCommand, knownCommands } from '../../src/dialogue/vocabulary';
+import { choiceButtons, offeredOptions, optionsOf, startNodes } from './graph';
+import { followRoads, type Roads } from './roads';
 
 export interface StoryError {
   readonly node?: string;
@@ -25,10 +29,13 @@ export interface NodeSummary {
 export interface StoryReport {
   readonly nodes: NodeSummary[];
   readonly errors: StoryError[];
+  /** What the game reads all the same, though not as written. */
+  readonly warnings: StoryError[];
+  /** The nodes as the game reads them, in file order. */
+  readonly story: readonly DialogueNode[];
+  /** How the walks end; none when no node could be read. */
+  readonly roads: Roads;
 }
-
-/** Where the game starts a walk: the story start, and the ending after the safe opens. */
-export const startNodes: readonly string[] = ['Scene1', 'Solved'];
 
 export const narrationMin = 3;
 export const narrationMax = 118;
@@ -36,14 +43,18 @@ export const narrationMax = 118;
 const commandNames = new Set(knownCommands);
 const animationNames = new Set(newSpriteAnimations.map((a) => a.name));
 
+const noRoads: Roads = { ends: [], lockNodes: [] };
+
 export function checkStory(text: string): StoryReport {
   const errors: StoryError[] = [];
+  const warnings: StoryError[] = [];
+  const empty = { nodes: [], errors, warnings, story: [], roads: noRoads };
   let data: unknown;
   try {
-    data = JSON.parse(text);
+    data = parseJsonText(text, (message) => warnings.push({ message }));
   } catch (e) {
     errors.push({ message: `not JSON: ${e instanceof Error ? e.message : String(e)}` });
-    return { nodes: [], errors };
+    return empty;
   }
 
   const nodes = collectNodes(data, (p) => {
@@ -53,11 +64,20 @@ export function checkStory(text: string): StoryReport {
       message: p.message,
     });
   });
-  if (nodes.length === 0) return { nodes: [], errors };
+  if (nodes.length === 0) return empty;
 
   for (const node of nodes) checkItems(node, errors);
   checkGraph(nodes, errors);
-  return { nodes: nodes.map(summarize), errors };
+  const roads = followRoads(nodes);
+  for (const end of roads.ends) {
+    if (end.stuckRoad === undefined) continue;
+    errors.push({
+      node: end.node,
+      line: end.line,
+      message: `the walk ends on this line with no way back to the title (no Restart, no choice, no running death countdown, no lock): ${end.stuckRoad.join(' > ')}`,
+    });
+  }
+  return { nodes: nodes.map(summarize), errors, warnings, story: nodes, roads };
 }
 
 function checkItems(node: DialogueNode, errors: StoryError[]): void {
@@ -82,6 +102,12 @@ function checkItems(node: DialogueNode, errors: StoryError[]): void {
       }
     } else {
       hasOptions = true;
+      for (const option of optionsOf(node).slice(choiceButtons)) {
+        at(
+          option.line,
+          `option "${option.label}" to "${option.target}" can never be chosen: the game offers ${choiceButtons} buttons`,
+        );
+      }
     }
   });
 
@@ -124,16 +150,7 @@ export function narrationProblem(text: string): string | null {
 
 function checkGraph(nodes: readonly DialogueNode[], errors: StoryError[]): void {
   const byTitle = new Map(nodes.map((n) => [n.title, n]));
-  const edges = (node: DialogueNode) =>
-    node.items.flatMap((item) =>
-      item.kind === 'options'
-        ? item.options.map((o) => ({
-            target: o.target,
-            label: o.label,
-            line: o.lineNumber ?? item.lineNumber,
-          }))
-        : [],
-    );
+  const edges = (node: DialogueNode) => offeredOptions(node, byTitle);
 
   const reached = new Set<string>();
   const pending: string[] = [];
@@ -147,7 +164,7 @@ function checkGraph(nodes: readonly DialogueNode[], errors: StoryError[]): void 
     reached.add(title);
     const node = byTitle.get(title);
     if (node === undefined) continue;
-    for (const edge of edges(node)) if (byTitle.has(edge.target)) pending.push(edge.target);
+    for (const edge of edges(node)) pending.push(edge.target);
   }
   for (const node of nodes) {
     if (!reached.has(node.title)) {

@@ -3,6 +3,7 @@
 // game goes on without it: a missing image draws nothing, a missing font falls back to a monospace one.
 import { buttonImages, dialogueTreeResource, findResource, gameFontResource } from '../../data/catalogue';
 import { newSpriteAnimations } from '../../data/objects';
+import { parseJsonText } from '../json';
 import type { Log, Resource, Resources } from '../types';
 
 /** A log that writes each distinct message once, so that a failing file is reported once. */
@@ -63,7 +64,8 @@ export function preloadResources(): Resource[] {
 /** How the browser fetches and decodes; replaced in tests. */
 export interface Fetcher {
   image(url: string): Promise<HTMLImageElement>;
-  json(url: string): Promise<unknown>;
+  /** The value of a JSON file; `warn` hears of what is read but was not written as it should be. */
+  json(url: string, warn: (message: string) => void): Promise<unknown>;
   font(family: string, url: string): Promise<void>;
 }
 
@@ -75,10 +77,12 @@ export const pageFetcher: Fetcher = {
     await image.decode();
     return image;
   },
-  async json(url) {
+  async json(url, warn) {
     const response = await fetch(url);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return JSON.parse(await response.text()) as unknown;
+    // `response.text()` would drop a byte-order mark without a word; it is kept so that it gets reported.
+    const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await response.arrayBuffer());
+    return parseJsonText(text, warn);
   },
   async font(family, url) {
     const face = new FontFace(family, `url("${url}")`);
@@ -122,7 +126,10 @@ export class BrowserResources implements Resources {
           this.images.set(resource.name, await this.fetcher.image(url));
           break;
         case 'json':
-          this.json.set(resource.name, await this.fetcher.json(url));
+          this.json.set(
+            resource.name,
+            await this.fetcher.json(url, (m) => this.log.warn(`${resource.file}: ${m}`)),
+          );
           break;
         case 'font':
           await this.fetcher.font(gameFontFamily, url);
