@@ -229,19 +229,19 @@ export const buttonPanels: readonly ImageEntry[] = [
   entry(
     'Transparent Button With White Yellow Border_Idle.png',
     'buttons.panelIdle',
-    'Button panel at rest: a thin white line, a yellow line inside it',
+    'Button panel at rest: a thin white line, a yellow band inside it',
     panelIdle,
   ),
   entry(
     'Transparent Button With White Yellow Border_Hovered2.png',
     'buttons.panelHovered',
-    'Button under the pointer: thicker bright yellow, a soft glow, white corner ticks',
+    'Button under the pointer: bright yellow with a white core, a soft glow, white corner ticks',
     panelHovered,
   ),
   entry(
     'Transparent Button With White Yellow Border_Pressed2.png',
     'buttons.panelPressed',
-    'Button held down: darker yellow, pressed in, a shadow inside the top and left edges',
+    'Button held down: darker yellow, pressed in, darker along the top and left edges',
     panelPressed,
   ),
 ];
