@@ -94,7 +94,7 @@ export const scenePictures: readonly ImageEntry[] = [
   entry(
     'no eyes thisee.png',
     'faces.noEyes',
-    'A face in the gap of a door, skin where its eyes should be',
+    'A gaunt face leaning out of the dark in the gap of a door, empty black sockets for eyes',
     noEyes,
   ),
   entry(
