@@ -154,7 +154,7 @@ export const scenePictures: readonly ImageEntry[] = [
   entry(
     'ifxwed.png',
     'corridor.corridorBend',
-    'A corridor bending to the left, a light round the corner',
+    'A corridor curving round to the left, a lamp round the corner',
     () => corridorBend(),
   ),
   entry('yes2.png', 'corridor.corridor3C', 'A long corridor where every door is numbered 3C', () =>
