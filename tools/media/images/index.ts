@@ -118,7 +118,7 @@ export const scenePictures: readonly ImageEntry[] = [
   entry(
     'masterroom.png',
     'room.masterRoom',
-    'The grand bedroom: four-poster bed, candles, dust, a crooked painting',
+    'The grand bedroom: four-poster bed, candles, a crooked painting, the notebook open on the desk',
     masterRoom,
   ),
   entry(
