@@ -97,6 +97,26 @@ describe('button panels', () => {
     }
   });
 
+  // Shown nearest-neighbour at a third of its size, a line thinner than 4 pixels can fall between
+  // two screen pixels: each edge must have a solid run of 4.
+  it.each(panelFiles)('%s has a solid border at least 4 pixels thick on every side', (file) => {
+    const png = read(file);
+    const longestRun = (points: (readonly [number, number])[]): number => {
+      let best = 0;
+      let run = 0;
+      for (const [x, y] of points) {
+        run = alpha(png, x, y) === 255 ? run + 1 : 0;
+        best = Math.max(best, run);
+      }
+      return best;
+    };
+    const range = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
+    expect(longestRun(range(L).map((x) => [x, 32] as const)), 'left').toBeGreaterThanOrEqual(4);
+    expect(longestRun(range(R, 192 - R).map((x) => [x, 32] as const)), 'right').toBeGreaterThanOrEqual(4);
+    expect(longestRun(range(T).map((y) => [96, y] as const)), 'top').toBeGreaterThanOrEqual(4);
+    expect(longestRun(range(B, 64 - B).map((y) => [96, y] as const)), 'bottom').toBeGreaterThanOrEqual(4);
+  });
+
   it('looks different in each of its three states', () => {
     const [idle, hovered, pressed] = panelFiles.map((f) => read(f).data);
     expect(Buffer.compare(Buffer.from(idle!), Buffer.from(hovered!))).not.toBe(0);

@@ -8,6 +8,7 @@ import type { Instance, SceneState } from '../../scene/state';
 import type { PanelState } from './input';
 import { FILTER_LINEAR, PhaserImage, PhaserNineSlice, PhaserText, type PhaserTypes } from './phaser';
 import { gameFontStack } from './resources';
+import { wrapTo } from './wrap';
 
 type Scene = PhaserTypes.Scene;
 type Text = PhaserTypes.GameObjects.Text;
@@ -49,7 +50,10 @@ const textStyle = (size: number, bold: boolean, color: string, wrapWidth: number
   fontStyle: bold ? 'bold' : 'normal',
   color,
   align: 'center',
-  ...(wrapWidth === undefined ? {} : { wordWrap: { width: wrapWidth }, fixedWidth: wrapWidth }),
+  // Wrapped lines drop the space they broke at, so that each is centred on what it shows.
+  ...(wrapWidth === undefined
+    ? {}
+    : { wordWrap: { width: wrapWidth, callback: wrapTo(wrapWidth) }, fixedWidth: wrapWidth }),
 });
 
 /** Texts are drawn smoothed, also when a shake turns them. */

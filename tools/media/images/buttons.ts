@@ -1,7 +1,9 @@
 // The three panels of every button (192 x 64): transparent inside, a white and yellow border. The
 // game stretches them as nine-slice panels with margins of 6 pixels left and right and 10 top and
 // bottom, so every border pixel lies within those bands, each band is the same all along its length
-// (it is stretched), and the middle stays clear.
+// (it is stretched), and the middle stays clear. The canvas is shown nearest-neighbour, down to about
+// a third of its size on a phone held sideways: there a line thinner than 4 pixels can fall between
+// two screen pixels and vanish, so every panel's solid border is 4 pixels thick on each side.
 
 import { Canvas, type Rgba } from '../png';
 
@@ -17,6 +19,8 @@ const PANEL_PALETTE: Rgba[] = [
   [0, 0, 0, 120], // 6 inner shadow
   [200, 200, 190, 255], // 7 dim white
   [255, 216, 74, 44], // 8 faint glow
+  [200, 160, 48, 255], // 9 mid yellow
+  [120, 94, 26, 255], // 10 dark yellow
 ];
 
 const CLEAR = 0;
@@ -28,30 +32,24 @@ const GLOW = 5;
 const SHADOW = 6;
 const DIM_WHITE = 7;
 const FAINT = 8;
+const MID = 9;
+const DARK = 10;
 
 /**
- * One ring of the border: a one-pixel outline `ix` pixels in from the sides and `iy` from the top
- * and bottom, its corners rounded by up to `rounding` pixels.
+ * The border as nested one-pixel rings, outermost first: ring k lies `ix + k` pixels in from the sides
+ * and `iy + k` from the top and bottom. The corners are cut diagonally by `rounding` pixels, and since
+ * every pixel of the band belongs to exactly one ring, the cut leaves no gaps between the rings.
  */
-function ring(c: Canvas, ix: number, iy: number, colour: number, rounding = 3): void {
+function band(c: Canvas, ix: number, iy: number, rings: readonly number[], rounding: number): void {
   // The rounding must end inside the corner box, where nothing is stretched.
-  const round = Math.max(1, Math.min(rounding, PANEL.left - ix, PANEL.top - iy));
-  const x0 = ix;
-  const y0 = iy;
-  const x1 = PANEL.width - 1 - ix;
-  const y1 = PANEL.height - 1 - iy;
-  c.hline(x0 + round, x1 - round, y0, colour);
-  c.hline(x0 + round, x1 - round, y1, colour);
-  c.vline(x0, y0 + round, y1 - round, colour);
-  c.vline(x1, y0 + round, y1 - round, colour);
-  for (let i = 1; i < round; i++) {
-    for (const [x, y] of [
-      [x0 + i, y0 + round - i],
-      [x1 - i, y0 + round - i],
-      [x0 + i, y1 - round + i],
-      [x1 - i, y1 - round + i],
-    ] as const) {
-      c.set(x, y, colour);
+  const round = Math.max(0, Math.min(rounding, PANEL.left - ix, PANEL.top - iy));
+  for (let y = iy; y < PANEL.height - iy; y++) {
+    const dy = Math.min(y - iy, PANEL.height - 1 - iy - y);
+    for (let x = ix; x < PANEL.width - ix; x++) {
+      const dx = Math.min(x - ix, PANEL.width - 1 - ix - x);
+      const k = Math.min(dx, dy, dx + dy - round);
+      const colour = k >= 0 ? rings[k] : undefined;
+      if (colour !== undefined) c.set(x, y, colour);
     }
   }
 }
@@ -73,35 +71,31 @@ function panel(): Canvas {
   return new Canvas(PANEL.width, PANEL.height, PANEL_PALETTE, CLEAR);
 }
 
-/** At rest: a thin white line with a yellow one inside it. */
+/** At rest: a thin white line, a yellow band inside it, shaded darker towards the middle. */
 export function panelIdle(): Canvas {
   const c = panel();
-  ring(c, 1, 3, WHITE, 3);
-  ring(c, 2, 4, YELLOW, 2);
+  band(c, 1, 3, [WHITE, YELLOW, YELLOW, MID], 3);
   return c;
 }
 
-/** Under the pointer: brighter and thicker yellow, a soft glow either side, white ticks in the corners. */
+/** Under the pointer: brighter yellow with a white core, a soft glow either side, white corner ticks. */
 export function panelHovered(): Canvas {
   const c = panel();
-  ring(c, 0, 1, FAINT, 4);
-  ring(c, 0, 2, GLOW, 4);
-  ring(c, 1, 3, BRIGHT, 3);
-  ring(c, 2, 4, YELLOW, 2);
-  ring(c, 3, 5, WHITE, 1);
-  ring(c, 4, 6, GLOW, 1);
-  ring(c, 5, 7, FAINT, 1);
+  band(c, 0, 2, [GLOW, BRIGHT, WHITE, BRIGHT, YELLOW, GLOW], 4);
+  for (const y of [1, PANEL.height - 2]) c.hline(4, PANEL.width - 5, y, FAINT);
+  for (const y of [8, PANEL.height - 9]) c.hline(6, PANEL.width - 7, y, FAINT);
   cornerTicks(c, WHITE);
   return c;
 }
 
-/** Held down: pressed in, darker yellow, a shadow inside the top and left edges. */
+/** Held down: set one pixel in, darker yellow, the inner line and a shadow darker at the top and left. */
 export function panelPressed(): Canvas {
   const c = panel();
-  ring(c, 2, 4, DIM, 3);
-  ring(c, 3, 5, DIM_WHITE, 2);
-  // Inner shadow: the top and left bands darken, as if the panel sank into the screen.
-  for (let y = 6; y < 9; y++) c.hline(5, PANEL.width - 6, y, SHADOW);
-  for (let x = 4; x < 6; x++) c.vline(x, 8, PANEL.height - 8, SHADOW);
+  band(c, 2, 4, [DIM, DIM_WHITE, DIM, DIM], 3);
+  // The innermost line darkens along the top and left, as if the panel sank into the screen, and a
+  // shadow falls inside the top edge.
+  c.hline(6, PANEL.width - 7, 7, DARK);
+  c.vline(5, 8, PANEL.height - 9, DARK);
+  for (let y = 8; y < 10; y++) c.hline(6, PANEL.width - 7, y, SHADOW);
   return c;
 }

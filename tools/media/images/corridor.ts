@@ -4,7 +4,18 @@
 
 import { Canvas, FONT3x5, Rng } from '../png';
 import { A, G, GR, R, shiftRamp, W, type RampName } from './palette';
-import { colourLight, flatQuad, frontQuad, grain, light, scene, View, wallQuad, type Light } from './style';
+import {
+  colourLight,
+  flatQuad,
+  frontQuad,
+  grain,
+  light,
+  scene,
+  View,
+  wallQuad,
+  type Light,
+  type P3,
+} from './style';
 
 type Bulb = 'on' | 'dim' | 'off';
 
@@ -19,10 +30,8 @@ interface CorridorOptions {
   bulbs: readonly (readonly [number, Bulb])[];
   /** Number plates: which doors carry one and what they read. */
   plate?: (side: -1 | 1, z: number) => string | undefined;
-  /** The far end: a dark wall, a turn to the left, the exit, or the old door. */
-  end: 'dark' | 'bend' | 'exit' | 'fire' | 'door';
-  /** Depth at which the left wall stops, for the bend. */
-  bendAt?: number;
+  /** The far end: a dark wall, the exit, or the old door. */
+  end: 'dark' | 'exit' | 'fire' | 'door';
   /** The one bulb over 3C: the depth of the door it lights, on the right wall. */
   steadyOver?: number;
   ambient?: number;
@@ -42,31 +51,26 @@ function corridor(o: CorridorOptions): Canvas {
   const c = scene(G(1));
   const v = new View(64, 58, 64);
   const near = 0.12;
-  const bend = o.end === 'bend';
-  const leftEnd = bend ? (o.bendAt ?? o.far * 0.7) : o.far;
 
   // The shell: ceiling, floor, walls, far wall.
-  const sideW = bend ? X + 3 : X;
-  v.poly(c, flatQuad(TOP, -sideW, X, near, o.far), G(4));
-  v.poly(c, flatQuad(FLOOR, -sideW, X, near, o.far), G(3));
+  v.poly(c, flatQuad(TOP, -X, X, near, o.far), G(4));
+  v.poly(c, flatQuad(FLOOR, -X, X, near, o.far), G(3));
   v.poly(c, wallQuad(X, near, o.far, TOP, FLOOR), GR(4));
-  v.poly(c, wallQuad(-X, near, leftEnd, TOP, FLOOR), GR(4));
-  v.poly(c, frontQuad(o.far, -sideW, X, TOP, FLOOR), GR(3));
+  v.poly(c, wallQuad(-X, near, o.far, TOP, FLOOR), GR(4));
+  v.poly(c, frontQuad(o.far, -X, X, TOP, FLOOR), GR(3));
   // Wainscot: the lower third of the walls darker, with a rail.
   v.poly(c, wallQuad(X, near, o.far, 0.22, FLOOR), W(3));
-  v.poly(c, wallQuad(-X, near, leftEnd, 0.22, FLOOR), W(3));
-  v.poly(c, frontQuad(o.far, -sideW, X, 0.22, FLOOR), W(2));
+  v.poly(c, wallQuad(-X, near, o.far, 0.22, FLOOR), W(3));
+  v.poly(c, frontQuad(o.far, -X, X, 0.22, FLOOR), W(2));
   v.line(c, [X, 0.22, near], [X, 0.22, o.far], W(5));
-  v.line(c, [-X, 0.22, near], [-X, 0.22, leftEnd], W(5));
-  if (bend) v.line(c, [-X, TOP, leftEnd], [-X, FLOOR, leftEnd], GR(2));
+  v.line(c, [-X, 0.22, near], [-X, 0.22, o.far], W(5));
   // The paper above the rail.
   for (let z = 0.4; z < o.far; z += o.wallpaper === 'damask' ? 0.18 : 0.28) {
     v.line(c, [X, TOP, z], [X, 0.2, z], GR(3));
-    if (z < leftEnd) v.line(c, [-X, TOP, z], [-X, 0.2, z], GR(3));
+    v.line(c, [-X, TOP, z], [-X, 0.2, z], GR(3));
     if (o.wallpaper === 'damask') {
       for (const y of [-0.5, -0.2]) {
         for (const s of [-1, 1] as const) {
-          if (s < 0 && z > leftEnd) continue;
           const [px, py] = v.at([s * X, y, z + 0.09]);
           c.set(px, py, GR(5));
           c.set(px, py + 1, GR(5));
@@ -89,7 +93,6 @@ function corridor(o: CorridorOptions): Canvas {
     for (const side of [-1, 1] as const) {
       if (o.sides === 'left' && side > 0) continue;
       if (o.sides === 'right' && side < 0) continue;
-      if (side < 0 && z + 0.5 > leftEnd) continue;
       const x = side * X;
       v.poly(c, wallQuad(x, z - 0.04, z + 0.49, -0.42, FLOOR), W(1));
       v.poly(c, wallQuad(x, z, z + 0.45, -0.38, FLOOR), W(4));
@@ -168,23 +171,10 @@ function corridor(o: CorridorOptions): Canvas {
     c.hline(dx0, dx1, dy, A(8));
     c.emissive = false;
     lights.push({ x: 64, y: dy + 4, radius: 40, ry: 14, power: 3 });
-  } else if (bend) {
-    // Round the corner, somewhere along the turn, a light still burns.
-    const [lx, ly] = v.at([-X - 0.9, -0.2, o.far]);
-    lights.push({ x: lx, y: ly, radius: 44, power: 3.2 });
-    v.poly(c, frontQuad(o.far, -X - 1.5, -X - 1.0, -0.38, FLOOR), W(4));
-    v.poly(c, frontQuad(o.far, -X - 1.45, -X - 1.05, -0.34, FLOOR), W(5));
-    // The carpet turns the corner with the floor.
-    v.poly(c, flatQuad(FLOOR, -X - 3, -0.4, o.far - 0.8 + 0.06, o.far - 0.06), R(3));
-    // A sconce on the far wall, round the bend.
-    c.emissive = true;
-    const [sx, sy] = v.at([-X - 0.5, -0.3, o.far]);
-    c.rect(sx, sy, 2, 3, A(8));
-    c.emissive = false;
   }
   // Depth swallows the far end.
   const [vx, vy] = v.at([0, 0, o.far]);
-  lights.push({ x: vx, y: vy, radius: o.end === 'dark' ? 34 : 24, power: bend ? -1 : -3 });
+  lights.push({ x: vx, y: vy, radius: o.end === 'dark' ? 34 : 24, power: -3 });
 
   // Bulbs on the ceiling.
   for (const [z, state] of o.bulbs) {
@@ -270,20 +260,138 @@ export const hallwayDark = (): Canvas =>
     shift: ['wood', 'green'],
   });
 
-/** The corridor past the mirror, bending to the left. */
-export const corridorBend = (seed = 701, shift?: readonly [RampName, RampName]): Canvas =>
-  corridor({
-    seed,
-    far: 3.4,
-    doors: [0.7, 1.6],
-    bendAt: 2.6,
-    bulbs: [
-      [1.3, 'dim'],
-      [2.8, 'on'],
-    ],
-    end: 'bend',
-    ...(shift ? { shift } : {}),
-  });
+// ---------------------------------------------------------------------------------------------
+// The corridor that bends to the left: straight for a few steps, then curving round on an arc, so
+// that its right wall sweeps across the view and the left wall's corner hides where it goes.
+
+interface Bend {
+  /** Length of the straight part. */
+  straight: number;
+  /** Radius of the arc the middle of the corridor follows. */
+  radius: number;
+  /** How far it turns, in radians. */
+  turn: number;
+}
+
+/** A point along the middle of the corridor, `s` from the camera, and which way it runs there. */
+function along(b: Bend, s: number): { x: number; z: number; tx: number; tz: number } {
+  if (s <= b.straight) return { x: 0, z: s, tx: 0, tz: 1 };
+  const a = Math.min(b.turn, (s - b.straight) / b.radius);
+  return {
+    x: -b.radius + b.radius * Math.cos(a),
+    z: b.straight + b.radius * Math.sin(a),
+    tx: -Math.sin(a),
+    tz: Math.cos(a),
+  };
+}
+
+/** A point `across` (-1 the left wall, 1 the right) of the corridor at `s`, at height `y`. */
+function at(b: Bend, s: number, across: number, y: number): P3 {
+  const p = along(b, s);
+  // The right-hand side of the way it runs.
+  return [p.x + across * X * p.tz, y, p.z - across * X * p.tx];
+}
+
+/** A band of a wall (or the floor, the ceiling) from `s0` to `s1`. */
+function strip(b: Bend, s0: number, s1: number, a0: number, y0: number, a1: number, y1: number): P3[] {
+  return [at(b, s0, a0, y0), at(b, s1, a0, y0), at(b, s1, a1, y1), at(b, s0, a1, y1)];
+}
+
+export function corridorBend(seed = 701, shift?: readonly [RampName, RampName]): Canvas {
+  const rng = new Rng(seed);
+  const c = scene(G(1));
+  const v = new View(64, 58, 64);
+  const b: Bend = { straight: 1.7, radius: 1.0, turn: 1.9 };
+  const near = 0.12;
+  const length = b.straight + b.radius * b.turn;
+  const doors = [
+    [-1, 0.5],
+    [1, 0.6],
+    [-1, 1.15],
+    [1, 2.1],
+    [1, 2.9],
+  ] as const;
+  const stains = Array.from({ length: 5 }, () => [rng.range(0.5, length), rng.range(-0.3, 0.3)] as const);
+
+  // The shell in short pieces, the far ones first, so that the near ones cover them.
+  const step = 0.08;
+  for (let s1 = length; s1 > near; s1 -= step) {
+    const s0 = Math.max(near, s1 - step);
+    v.poly(c, strip(b, s0, s1, -1, TOP, 1, TOP), G(4));
+    v.poly(c, strip(b, s0, s1, -1, FLOOR, 1, FLOOR), G(3));
+    v.poly(c, strip(b, s0, s1, -0.53, FLOOR, 0.53, FLOOR), R(3));
+    for (const side of [-1, 1]) {
+      v.poly(c, strip(b, s0, s1, side, TOP, side, FLOOR), GR(4));
+      v.poly(c, strip(b, s0, s1, side, 0.22, side, FLOOR), W(3));
+      v.line(c, at(b, s0, side, 0.22), at(b, s1, side, 0.22), W(5));
+      // The cornice and the skirting follow the curve, and show it.
+      v.line(c, at(b, s0, side, TOP), at(b, s1, side, TOP), GR(6));
+      v.line(c, at(b, s0, side, FLOOR), at(b, s1, side, FLOOR), W(1));
+      // The paper's stripes, and the doors.
+      if (Math.floor(s0 / 0.28) !== Math.floor(s1 / 0.28))
+        v.line(c, at(b, s1, side, TOP), at(b, s1, side, 0.2), GR(3));
+      for (const [ds, dz] of doors) {
+        if (ds !== side || s1 < dz - 0.04 || s0 > dz + 0.49) continue;
+        const [d0, d1] = [Math.max(s0, dz - 0.04), Math.min(s1, dz + 0.49)];
+        v.poly(c, strip(b, d0, d1, side, -0.42, side, FLOOR), W(1));
+        const [e0, e1] = [Math.max(s0, dz), Math.min(s1, dz + 0.45)];
+        if (e1 > e0) v.poly(c, strip(b, e0, e1, side, -0.38, side, FLOOR), W(4));
+        const [f0, f1] = [Math.max(s0, dz + 0.06), Math.min(s1, dz + 0.39)];
+        if (f1 > f0) {
+          v.poly(c, strip(b, f0, f1, side, -0.3, side, 0.0), W(3));
+          v.poly(c, strip(b, f0, f1, side, 0.1, side, 0.6), W(3));
+        }
+      }
+    }
+    // The runner's worn edges and its stains.
+    for (const a of [-0.45, 0.45]) v.line(c, at(b, s0, a, FLOOR), at(b, s1, a, FLOOR), R(2));
+    for (const [ss, a] of stains) {
+      if (ss >= s0 && ss < s1)
+        v.poly(c, strip(b, ss, ss + 0.1, a / X - 0.1, FLOOR, a / X + 0.1, FLOOR), R(2));
+    }
+  }
+  for (const [side, dz] of doors) {
+    const [kx, ky] = v.at(at(b, side < 0 ? dz + 0.4 : dz + 0.05, side, 0.12));
+    c.set(kx, ky, A(6));
+  }
+
+  const lights: Light[] = [];
+  // Round the bend, a lamp on the outer wall lights the way on, and beyond it the dark.
+  const lamp = at(b, b.straight + b.radius * 1.55, 0.98, -0.3);
+  const [lx, ly] = v.at(lamp);
+  c.emissive = true;
+  c.rect(lx - 1, ly - 1, 2, 3, A(8));
+  c.set(lx, ly - 2, G(12));
+  c.emissive = false;
+  lights.push({ x: lx, y: ly + 4, radius: 40, ry: 46, power: 3.2 });
+  const [ex, ey] = v.at(at(b, length, 0, 0));
+  lights.push({ x: ex, y: ey, radius: 22, power: -1.5 });
+
+  // Bulbs on the ceiling, along the middle.
+  for (const [s, state] of [
+    [0.9, 'dim'],
+    [2.2, 'on'],
+  ] as const) {
+    const [bx, by] = v.at(at(b, s, 0, TOP));
+    const p = along(b, s);
+    const r = Math.max(1, v.scale(p.z) * 0.05);
+    c.vline(bx, by, by + r, G(2));
+    c.emissive = true;
+    c.ellipse(bx, by + r * 1.8, r, r * 1.1, state === 'on' ? A(8) : A(4));
+    c.emissive = false;
+    const reach = Math.min(70, v.scale(p.z) * 1.3);
+    lights.push({ x: bx, y: by + reach * 0.6, radius: reach, power: state === 'on' ? 2.6 : 1.4 });
+  }
+
+  if (shift) {
+    const [from, to] = shift;
+    c.remap((p) => shiftRamp(p, from, to));
+  }
+  light(c, { ambient: -1.9, lights, vignette: 3.5 });
+  colourLight(c, 'amber', { x: lx, y: ly + 4, radius: 40, ry: 46, power: -1 }, 0.2);
+  grain(c, rng, 0.025);
+  return c;
+}
 
 /** Every door along the walls is numbered 3C. */
 export const corridor3C = (seed = 711, shift?: readonly [RampName, RampName]): Canvas =>

@@ -1,100 +1,12 @@
-// Faces and hands: the face behind door 3C with skin where its eyes should be, the mirror by the
-// elevator (my reflection; then the one standing behind it with my face; as a spare, cracked and
-// empty), and the hand that turns, for the television's death.
+// Faces and hands: the face behind door 3C with empty sockets where its eyes should be, the mirror
+// by the elevator (my reflection; then the one standing behind it with my face; as a spare, cracked
+// and empty), and the hand that turns, for the television's death.
 
 import { Canvas, Rng } from '../png';
-import { A, G, GR, S, T, W } from './palette';
-import { colourLight, grain, light, scene, strokePath, walk } from './style';
+import { A, col, G, GR, rampLength, rampStep, S, T, W, type RampName } from './palette';
+import { grain, light, scene, strokePath, walk } from './style';
 
-interface FaceOptions {
-  eyes: 'open' | 'none';
-  mouth: 'closed' | 'parted' | 'grin';
-  hair?: 'lank' | 'short';
-}
-
-/** A head centred on (cx, cy), `rx` by `ry`, lit from its left; skin on the skin ramp. */
-function face(c: Canvas, cx: number, cy: number, rx: number, ry: number, o: FaceOptions): void {
-  // Neck and shoulders first, falling into the dark.
-  c.rect(cx - rx * 0.45, cy + ry * 0.7, rx * 0.9, ry * 0.7, S(2));
-  c.ellipse(cx, cy, rx, ry, S(4));
-  // Shading: the far cheek and under the jaw.
-  c.each(cx - rx - 1, cy - ry - 1, rx * 2 + 2, ry * 2 + 2, (x, y) => {
-    const p = c.get(x, y);
-    if (p !== S(4)) return undefined;
-    const nx = (x + 0.5 - cx) / rx;
-    const ny = (y + 0.5 - cy) / ry;
-    if (nx > 0.45 || ny > 0.78) return S(3);
-    if (nx < -0.25 && ny < 0.2 && ny > -0.5) return S(5);
-    return undefined;
-  });
-  const ey = cy - ry * 0.12;
-  const ex = rx * 0.4;
-  const ew = Math.max(1.5, rx * 0.24);
-  const eh = Math.max(1, ry * 0.09);
-  for (const side of [-1, 1]) {
-    const x = cx + side * ex;
-    // Brow ridge and socket.
-    c.hline(x - ew, x + ew, ey - eh * 2.4, S(3));
-    if (o.eyes === 'open') {
-      c.ellipse(x, ey, ew * 1.2, eh * 1.8, S(3));
-      c.ellipse(x, ey, ew, eh, G(10));
-      c.rect(x - 0.5, ey - eh + 0.5, Math.max(1, ew * 0.6), Math.max(1, eh * 1.6), G(1));
-      c.hline(x - ew, x + ew, ey - eh, S(2));
-    } else {
-      // Smooth skin where the eye should be: only a shallow hollow, a little darker at its lower edge.
-      c.ellipse(x, ey, ew * 1.2, eh * 1.8, S(4));
-      c.each(x - ew, ey, ew * 2 + 1, eh * 2, (px, py) => (((px + py) & 1) === 0 ? S(3) : undefined));
-    }
-  }
-  // Nose: a shadow down one side, the nostrils.
-  const ny = cy + ry * 0.3;
-  c.vline(cx + 1, ey + eh, ny, S(3));
-  c.set(cx - 1, ny, S(2));
-  c.set(cx + 2, ny, S(2));
-  // Mouth.
-  const my = cy + ry * 0.55;
-  const mw = rx * (o.mouth === 'grin' ? 0.62 : 0.34);
-  if (o.mouth === 'grin') {
-    for (let x = -mw; x <= mw; x++) {
-      const y = my - Math.round(((x * x) / (mw * mw)) * ry * 0.14);
-      c.set(cx + x, y, S(1));
-    }
-    c.hline(cx - mw * 0.6, cx + mw * 0.6, my + 1, S(5));
-  } else {
-    c.hline(cx - mw, cx + mw, my, S(1));
-    if (o.mouth === 'parted') c.hline(cx - mw * 0.5, cx + mw * 0.5, my + 1, G(1));
-    c.hline(cx - mw * 0.6, cx + mw * 0.6, my + 2, S(3));
-  }
-  // Hair: dark, flat to the skull, parted in the middle; lank, it falls past the jaw either side.
-  const hairline = (x: number): number => cy - ry * 0.62 + Math.abs(x - cx) * 0.35;
-  c.each(cx - rx - 2, cy - ry - 3, rx * 2 + 5, ry * 2, (x, y) => {
-    const nx = (x + 0.5 - cx) / (rx + 1.5);
-    const ny = (y + 0.5 - cy) / (ry + 2);
-    if (nx * nx + ny * ny > 1 || y > cy) return undefined;
-    return y < hairline(x) || Math.abs(nx) > 0.86 ? G(1) : undefined;
-  });
-  c.vline(cx, cy - ry - 1, cy - ry * 0.55, S(2));
-  if (o.hair === 'lank') {
-    for (const side of [-1, 1]) {
-      c.polygon(
-        [
-          [cx + side * (rx * 0.7), cy - ry * 0.6],
-          [cx + side * (rx + 3), cy - ry * 0.2],
-          [cx + side * (rx + 4), cy + ry * 1.2],
-          [cx + side * (rx * 0.55), cy + ry * 1.0],
-          [cx + side * (rx * 0.8), cy + ry * 0.2],
-        ],
-        G(1),
-      );
-      for (let i = 0; i < 3; i++)
-        c.vline(cx + side * (rx * 0.75 + i * 1.5), cy, cy + ry * (0.9 + i * 0.12), G(2));
-    }
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-
-/** The face that leans out of the dark behind 3C. */
+/** The face that leans out of the dark behind 3C: empty sockets, the head tilted round the door. */
 export function noEyes(seed = 1101): Canvas {
   const rng = new Rng(seed);
   const c = scene(G(0));
@@ -107,20 +19,204 @@ export function noEyes(seed = 1101): Canvas {
   c.rect(104, 0, 24, 128, W(3));
   c.vline(104, 0, 127, W(1));
   c.vline(108, 0, 127, W(4));
-  face(c, 66, 60, 21, 28, { eyes: 'none', mouth: 'closed', hair: 'lank' });
-  // Fingers curled round the door's edge, long and grey.
+  // A long neck and a shoulder reaching out from behind the door, the head leaning far over.
+  c.polygon(
+    [
+      [34, 128],
+      [34, 98],
+      [50, 80],
+      [64, 86],
+      [58, 104],
+      [62, 128],
+    ],
+    G(2),
+  );
+  const [hx, hy] = [66, 56];
+  const tilt = 0.42;
+  // Lank black hair: off the crown it hangs straight down, past the jaw, into the dark.
+  c.polygon(
+    [
+      [hx - 16, hy - 26],
+      [hx + 8, hy - 36],
+      [hx + 30, hy - 16],
+      [hx + 34, hy + 46],
+      [hx + 24, hy + 60],
+      [hx + 10, hy + 36],
+      [hx - 26, hy + 10],
+    ],
+    G(1),
+  );
+  head(c, hx, hy, 21, 31, {
+    ramp: 'grey',
+    eyes: 'hollow',
+    mouth: 'slack',
+    light: [-0.55, -0.35],
+    tilt,
+    gaunt: 0.9,
+    range: [1, 11],
+    hair: true,
+  });
+  // Fingers curled round the door's edge beside the face: long, bony, the nails dark.
   for (let i = 0; i < 4; i++) {
-    c.rect(28, 96 + i * 5, 9, 4, S(3));
-    c.set(36, 96 + i * 5, S(2));
-    c.hline(28, 34, 96 + i * 5, S(4));
+    const y = 60 + i * 6;
+    const len = [11, 13, 12, 8][i] ?? 10;
+    for (let k = 0; k < len; k++) {
+      const x = 27 + k;
+      const knuckle = k === 4 || k === 8 ? 1 : 0;
+      const thin = k >= len - 2 ? 1 : 0;
+      c.set(x, y - knuckle, G(6));
+      c.set(x, y + 1, G(4));
+      if (!thin) c.set(x, y + 2, G(2));
+    }
+    c.set(27 + len - 1, y, G(1));
+    c.set(27 + len, y + 1, G(1));
   }
   light(c, {
-    ambient: -1.4,
-    lights: [{ x: 40, y: 30, radius: 90, power: 2 }],
+    ambient: -1,
+    lights: [{ x: 44, y: 40, radius: 80, power: 2 }],
     vignette: 3,
   });
   grain(c, rng, 0.03);
   return c;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Heads, modelled: each pixel of the head is shaded from the curve of an egg-shaped skull lit from
+// one side, less where the features sink in (sockets, the cheeks under the bones, the mouth) and more
+// where they stand out (brows, the bridge of the nose, cheekbones, chin), then put on a ramp with a
+// fine ordered dither. Drawn this way the faces read as faces and not as masks with marks on them.
+
+interface HeadOptions {
+  /** The ramp the skin is shaded on. */
+  ramp: RampName;
+  /** Open eyes, or empty sockets gone black. */
+  eyes: 'open' | 'hollow';
+  mouth: 'closed' | 'parted' | 'grin' | 'slack';
+  /** Where the light comes from: x to the right, y downwards (towards the viewer is always lit). */
+  light: readonly [number, number];
+  /** Turn of the head in radians, clockwise. */
+  tilt?: number;
+  /** How sunken the cheeks are, 0..1. */
+  gaunt?: number;
+  /** Lowest and highest ramp steps the skin may take. */
+  range?: readonly [number, number];
+  /** Dark hair flat to the skull, parted in the middle. */
+  hair?: boolean;
+}
+
+/** A 2 x 2 ordered threshold in [0, 1): the finest dither there is. */
+const bayer2 = (x: number, y: number): number => ([0, 2, 3, 1][(y & 1) * 2 + (x & 1)] ?? 0) / 4 + 1 / 8;
+
+const bump = (u: number, v: number, x0: number, y0: number, sx: number, sy: number): number =>
+  Math.exp(-(((u - x0) / sx) ** 2 + ((v - y0) / sy) ** 2));
+
+/**
+ * Where (u, v) lies on the head: -1 outside, -3 just outside round the skull (where hair may be),
+ * otherwise its shading 0..1 (or -2 for black holes).
+ */
+function headShade(u: number, v: number, o: HeadOptions): number {
+  // The outline: the cranium round, the jaw narrowing to the chin.
+  const w = v < 0.1 ? 0.94 : 0.94 - 0.42 * ((v - 0.1) / 0.9) ** 1.4;
+  const r2 = (u / w) ** 2 + v * v;
+  if (r2 >= 1) return r2 < 1.18 && v < 0.35 ? -3 : -1;
+  const nz = Math.sqrt(1 - r2);
+  const [lx, ly] = o.light;
+  const ll = Math.hypot(lx, ly, 0.9);
+  const lambert = Math.max(0, ((u / w) * lx + v * ly + nz * 0.9) / ll);
+  const side = lx < 0 ? -1 : 1; // the lit side
+  let lift = 0;
+  let sink = 0;
+  let hole = 0;
+  for (const s of [-1, 1]) {
+    const open = o.eyes === 'open';
+    lift += 0.22 * bump(u, v, s * 0.36, -0.3, 0.26, 0.07); // brow ridge
+    lift += 0.16 * bump(u, v, s * 0.52, 0.08, 0.16, 0.09); // cheekbone
+    sink += open ? 0.45 * bump(u, v, s * 0.36, -0.1, 0.2, 0.14) : bump(u, v, s * 0.36, -0.08, 0.27, 0.19); // socket
+    sink += (o.gaunt ?? 0.3) * 0.6 * bump(u, v, s * 0.52, 0.36, 0.16, 0.16); // hollow cheek
+    sink += 0.35 * bump(u, v, s * 0.96, -0.05, 0.08, 0.5); // temple and the edge of the face
+    if (!open) {
+      hole = Math.max(hole, bump(u, v, s * 0.37, -0.06, 0.19, 0.14));
+      // What ran out of them, down the cheek.
+      const tx = s * (0.36 + 0.04 * Math.sin(v * 9 + s));
+      if (v > -0.02 && v < 0.45 - 0.1 * s) sink += 0.55 * bump(u, v, tx, v, 0.035, 1);
+    }
+  }
+  // Nose: the bridge catches the light, the far side and the nostrils are in shadow.
+  lift += 0.3 * bump(u, v, side * 0.03, 0.12, 0.06, 0.2);
+  sink += 0.45 * bump(u, v, -side * 0.1, 0.2, 0.05, 0.14);
+  sink += 0.5 * (bump(u, v, -0.07, 0.33, 0.04, 0.03) + bump(u, v, 0.07, 0.33, 0.04, 0.03));
+  sink += 0.3 * bump(u, v, 0, 0.4, 0.12, 0.03); // under the nose
+  // Mouth and chin.
+  if (o.mouth === 'grin') {
+    const curve = 0.58 - 0.22 * (u / 0.5) ** 2;
+    if (Math.abs(u) < 0.52 && Math.abs(v - curve) < 0.045 + 0.03 * (1 - Math.abs(u) / 0.52)) {
+      // Stretched too wide: a dark gap with a row of teeth in it.
+      return Math.abs(v - curve + 0.01) < 0.025 && Math.abs(u) < 0.36 ? 0.78 : -2;
+    }
+    lift += 0.2 * (bump(u, v, -0.46, 0.3, 0.12, 0.1) + bump(u, v, 0.46, 0.3, 0.12, 0.1)); // raised cheeks
+    sink += 0.35 * bump(u, v, 0, 0.7, 0.3, 0.05);
+  } else if (o.mouth === 'slack') {
+    hole = Math.max(hole, bump(u, v, 0, 0.62, 0.13, 0.09));
+    sink += 0.5 * bump(u, v, 0, 0.62, 0.22, 0.14);
+  } else {
+    sink += 0.8 * bump(u, v, 0, 0.57, 0.26, o.mouth === 'parted' ? 0.04 : 0.025);
+    lift += 0.15 * bump(u, v, 0, 0.64, 0.18, 0.04); // lower lip
+  }
+  lift += 0.14 * bump(u, v, 0, 0.84, 0.18, 0.07); // chin
+  sink += 0.35 * bump(u, v, 0, 0.74, 0.2, 0.04); // under the lip
+  if (hole > 0.5) return -2;
+  return Math.max(0, Math.min(1, 0.08 + 0.8 * lambert + lift - sink - hole * 0.6));
+}
+
+/** The eye itself, where it is open: small, in the shadow of the brow, a dull white round a dark iris. */
+function eyePixel(u: number, v: number): number | undefined {
+  for (const s of [-1, 1]) {
+    const du = (u - s * 0.36) / 0.13;
+    const dv = (v + 0.08) / 0.055;
+    if (du * du + dv * dv >= 1) continue;
+    if (dv < -0.3) return S(0); // the lid
+    if (Math.abs(u - s * 0.35) < 0.06) return G(1); // iris
+    return S(4);
+  }
+  return undefined;
+}
+
+/** Draws a head centred on (cx, cy), `rx` by `ry`. */
+function head(c: Canvas, cx: number, cy: number, rx: number, ry: number, o: HeadOptions): void {
+  const tilt = o.tilt ?? 0;
+  const cos = Math.cos(tilt);
+  const sin = Math.sin(tilt);
+  const [lo, hi] = o.range ?? [0, rampLength(o.ramp) - 1];
+  // The light as the turned head sees it.
+  const [lx, ly] = o.light;
+  const lit: HeadOptions = { ...o, light: [lx * cos + ly * sin, -lx * sin + ly * cos] };
+  const reach = Math.max(rx, ry) + 1;
+  c.each(cx - reach, cy - reach, reach * 2 + 1, reach * 2 + 1, (x, y) => {
+    const dx = x + 0.5 - cx;
+    const dy = y + 0.5 - cy;
+    const u = (dx * cos + dy * sin) / rx;
+    const v = (-dx * sin + dy * cos) / ry;
+    const t = headShade(u, v, lit);
+    if (t === -1 || (t === -3 && !o.hair)) return undefined;
+    if (t === -3) return G(1);
+    if (
+      o.hair &&
+      (v < -0.5 + 0.45 * u * u + 0.07 * Math.abs(Math.sin(u * 19)) ||
+        (Math.abs(u) > 0.8 && v < 0.5 - Math.abs(u) * 0.2))
+    ) {
+      // A dull sheen where the light falls on it, and the parting.
+      if (Math.abs(u) < 0.03 && v < -0.6) return G(3);
+      return t > 0.8 && bayer2(x, y) < 0.25 ? G(3) : t > 0.6 ? G(2) : G(1);
+    }
+    if (t === -2) return G(0);
+    if (o.eyes === 'open') {
+      const eye = eyePixel(u, v);
+      if (eye !== undefined) return eye;
+    }
+    const level = lo + t * (hi - lo);
+    const step = Math.floor(level) + (bayer2(x, y) < level - Math.floor(level) ? 1 : 0);
+    return col(o.ramp, step);
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -131,6 +227,47 @@ interface MirrorOptions {
   /** Who is in the glass. */
   reflection: 'me' | 'behind' | 'empty';
   cracked?: boolean;
+}
+
+/** My face in the glass (and the one behind me): lit from the lamp above, the neck falling into the dark. */
+function mirrorFace(
+  c: Canvas,
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  mouth: HeadOptions['mouth'],
+  tilt = 0,
+): void {
+  c.rect(cx - rx * 0.34, cy + ry * 0.7, rx * 0.68, ry * 0.6, S(1));
+  head(c, cx, cy, rx, ry, {
+    ramp: 'skin',
+    eyes: 'open',
+    mouth,
+    light: [-0.3, -0.8],
+    tilt,
+    hair: true,
+    range: [0, 7],
+  });
+}
+
+/**
+ * A dull red light in the glass, strongest round the middle: everything but skin takes the same
+ * height on the red ramp. The edge of the light is a narrow band of the finest dither, not a spread
+ * of dots over the whole glass.
+ */
+function redCast(c: Canvas, x0: number, y0: number, w: number, h: number): void {
+  const [cx, cy] = [x0 + w / 2, y0 + h * 0.55];
+  c.each(x0, y0, w, h, (x, y) => {
+    const p = c.get(x, y);
+    const { ramp, step } = rampStep(p);
+    if (ramp === 'skin' || ramp === 'grey' || c.isGlow(x, y)) return undefined;
+    const d = Math.hypot((x + 0.5 - cx) / (w * 0.5), (y + 0.5 - cy) / (h * 0.5));
+    const t = (0.85 - d) / 0.2;
+    if (t <= 0 || (t < 1 && bayer2(x, y) >= t)) return undefined;
+    const height = step / Math.max(1, rampLength(ramp) - 1);
+    return col('red', height * (rampLength('red') - 1));
+  });
 }
 
 function mirror(o: MirrorOptions): Canvas {
@@ -178,7 +315,7 @@ function mirror(o: MirrorOptions): Canvas {
       ],
       G(1),
     );
-    face(c, 81, 38, 11, 14, { eyes: 'open', mouth: 'grin' });
+    mirrorFace(c, 80, 38, 12, 16, 'grin', 0.1);
   }
   if (o.reflection !== 'empty') {
     c.rect(42, 82, 44, 40, G(2));
@@ -193,16 +330,16 @@ function mirror(o: MirrorOptions): Canvas {
       ],
       G(2),
     );
-    face(c, o.reflection === 'me' ? 64 : 56, 62, 12, 15, {
-      eyes: 'open',
-      mouth: o.reflection === 'me' ? 'parted' : 'closed',
-    });
+    mirrorFace(c, o.reflection === 'me' ? 64 : 56, 61, 13, 17, o.reflection === 'me' ? 'parted' : 'closed');
   }
   if (o.reflection === 'behind') {
     // A palm pressed on the glass from the other side.
-    c.ellipse(52, 96, 6, 7, S(5));
-    for (let i = 0; i < 4; i++) c.rect(46 + i * 3, 83 - (i === 1 || i === 2 ? 2 : 0), 2, 9, S(5));
-    c.rect(57, 93, 4, 2, S(5));
+    c.ellipse(52, 96, 6, 7, S(4));
+    for (let i = 0; i < 4; i++) c.rect(46 + i * 3, 83 - (i === 1 || i === 2 ? 2 : 0), 2, 9, S(4));
+    c.rect(57, 93, 4, 2, S(4));
+    // Pressed flat, the skin pales where it touches the glass; the creases between the fingers.
+    c.ellipse(51, 97, 3, 4, S(5));
+    for (let i = 1; i < 4; i++) c.vline(46 + i * 3 - 1, 85, 91, S(3));
   }
   // Fog on the glass, thick at the edges, wiped clear in the middle.
   c.each(gx0, gy0, gw, gh, (x, y) => {
@@ -226,7 +363,7 @@ function mirror(o: MirrorOptions): Canvas {
     lights: [{ x: 64, y: -10, radius: 130, ry: 110, power: 2.4 }],
     vignette: 3.5,
   });
-  if (o.reflection === 'behind') colourLight(c, 'red', { x: 64, y: 60, radius: 70, power: 0 }, 0.35);
+  if (o.reflection === 'behind') redCast(c, gx0, gy0, gw, gh);
   grain(c, rng, 0.025);
   return c;
 }

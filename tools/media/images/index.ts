@@ -94,7 +94,7 @@ export const scenePictures: readonly ImageEntry[] = [
   entry(
     'no eyes thisee.png',
     'faces.noEyes',
-    'A face in the gap of a door, skin where its eyes should be',
+    'A gaunt face leaning out of the dark in the gap of a door, empty black sockets for eyes',
     noEyes,
   ),
   entry(
@@ -118,7 +118,7 @@ export const scenePictures: readonly ImageEntry[] = [
   entry(
     'masterroom.png',
     'room.masterRoom',
-    'The grand bedroom: four-poster bed, candles, dust, a crooked painting',
+    'The grand bedroom: four-poster bed, candles, a crooked painting, the notebook open on the desk',
     masterRoom,
   ),
   entry(
@@ -154,7 +154,7 @@ export const scenePictures: readonly ImageEntry[] = [
   entry(
     'ifxwed.png',
     'corridor.corridorBend',
-    'A corridor bending to the left, a light round the corner',
+    'A corridor curving round to the left, a lamp round the corner',
     () => corridorBend(),
   ),
   entry('yes2.png', 'corridor.corridor3C', 'A long corridor where every door is numbered 3C', () =>
@@ -229,19 +229,19 @@ export const buttonPanels: readonly ImageEntry[] = [
   entry(
     'Transparent Button With White Yellow Border_Idle.png',
     'buttons.panelIdle',
-    'Button panel at rest: a thin white line, a yellow line inside it',
+    'Button panel at rest: a thin white line, a yellow band inside it',
     panelIdle,
   ),
   entry(
     'Transparent Button With White Yellow Border_Hovered2.png',
     'buttons.panelHovered',
-    'Button under the pointer: thicker bright yellow, a soft glow, white corner ticks',
+    'Button under the pointer: bright yellow with a white core, a soft glow, white corner ticks',
     panelHovered,
   ),
   entry(
     'Transparent Button With White Yellow Border_Pressed2.png',
     'buttons.panelPressed',
-    'Button held down: darker yellow, pressed in, a shadow inside the top and left edges',
+    'Button held down: darker yellow, pressed in, darker along the top and left edges',
     panelPressed,
   ),
 ];

@@ -140,44 +140,47 @@ export function masterRoom(seed = 1601): Canvas {
   }
   c.emissive = false;
 
-  // The desk in the front, right, and the notebook on it with its loose pages.
-  c.polygon(
-    [
-      [84, 104],
-      [128, 96],
-      [128, 128],
-      [96, 128],
-    ],
-    W(4),
-  );
-  c.polygon(
-    [
-      [84, 104],
-      [128, 96],
-      [128, 99],
-      [86, 107],
-    ],
-    W(5),
-  );
-  c.polygon(
-    [
-      [96, 108],
-      [116, 104],
-      [120, 114],
-      [100, 118],
-    ],
-    S(6),
-  );
-  c.polygon(
-    [
-      [99, 106],
-      [112, 103],
-      [114, 108],
-      [101, 111],
-    ],
-    G(11),
-  );
-  c.line(100, 112, 117, 108, S(4));
+  // The writing desk in the front, right: its top at a candle's height over the floor, on four legs,
+  // the notebook lying open on it, a candle burning beside it.
+  const [dx0, dx1, dz0, dz1, dtop, apron] = [0.15, 1.25, 0.45, 0.85, 0.3, 0.4];
+  v.poly(c, flatQuad(floor, dx0, dx1, dz0, dz1), W(1)); // the shadow under it
+  for (const [x, z] of [
+    [dx0, dz1],
+    [dx0, dz0],
+  ] as const) {
+    v.poly(c, frontQuad(z, x, x + 0.05, apron, floor), W(2));
+    v.poly(c, wallQuad(x, z - 0.05, z, apron, floor), W(3));
+  }
+  v.poly(c, wallQuad(dx0, dz0, dz1, dtop, apron), W(3)); // the side of the apron
+  v.poly(c, frontQuad(dz0, dx0, dx1, dtop, apron), W(4)); // the front, with a drawer
+  v.poly(c, frontQuad(dz0, dx0 + 0.12, dx1 - 0.12, dtop + 0.025, apron - 0.02), W(3));
+  const [hx, hy] = v.at([dx0 + 0.4, (dtop + apron) / 2, dz0]);
+  c.rect(hx - 1, hy, 3, 1, A(5));
+  v.poly(c, flatQuad(dtop, dx0, dx1, dz0, dz1), W(5)); // the top
+  v.line(c, [dx0, dtop, dz0], [dx1, dtop, dz0], W(6));
+  v.line(c, [dx0, dtop, dz0], [dx0, dtop, dz1], W(6));
+  // The notebook, open, its pages pale in the candlelight, lines of writing across them.
+  const [nx0, nx1, nz0, nz1] = [0.42, 0.8, 0.52, 0.74];
+  const nm = (nx0 + nx1) / 2;
+  v.poly(c, flatQuad(dtop, nx0 - 0.02, nx1 + 0.02, nz0 - 0.015, nz1 + 0.015), W(2));
+  v.poly(c, flatQuad(dtop, nx0, nm - 0.005, nz0, nz1), S(6));
+  v.poly(c, flatQuad(dtop, nm + 0.005, nx1, nz0, nz1), S(7));
+  for (let z = nz0 + 0.05; z < nz1 - 0.02; z += 0.045) {
+    v.line(c, [nx0 + 0.03, dtop, z], [nm - 0.04, dtop, z], S(3));
+    v.line(c, [nm + 0.03, dtop, z], [nx1 - 0.05, dtop, z], S(4));
+  }
+  // A loose page slipping off the front edge, and the pen.
+  v.poly(c, flatQuad(dtop, 0.86, 1.04, 0.47, 0.58), S(5));
+  v.line(c, [0.3, dtop, 0.5], [0.38, dtop, 0.66], G(2));
+  const [ck, cy] = v.at([0.26, dtop, 0.76]);
+  c.rect(ck - 1, cy - 6, 2, 6, G(11));
+  c.rect(ck - 2, cy, 4, 1, A(3));
+  flames.push([ck, cy - 8]);
+  c.emissive = true;
+  c.set(ck, cy - 8, A(8));
+  c.set(ck, cy - 7, G(12));
+  c.set(ck, cy - 9, A(6));
+  c.emissive = false;
 
   // Dust hangs in the candlelight.
   c.emissive = true;
