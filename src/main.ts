@@ -21,7 +21,7 @@ import { BrowserResources, OnceLog } from './platform/browser/resources';
 import { readTestHook, Timings, type VelmoraHook } from './play/testHook';
 import { SceneView } from './platform/browser/view';
 import { MasterMix } from './platform/browser/mix';
-import { enterLandscape, PortraitGuard } from './platform/browser/phone';
+import { enterLandscape, followBackingSize, PortraitGuard } from './platform/browser/phone';
 import { defaultSettings, SettingsStore } from './platform/browser/playerSettings';
 import { SettingsPanel, SoundHint } from './platform/browser/settings';
 
@@ -82,6 +82,7 @@ class UntitledScene extends PhaserScene {
   }
 
   create(): void {
+    followBackingSize(this, document.getElementById('game')!, projectSettings);
     const manager = this.sound as PhaserTypes.Sound.WebAudioSoundManager;
     // The scene keeps running while the window is in the background but visible; only a hidden page
     // suspends the sound (and the loop, which Phaser pauses).

@@ -1,6 +1,7 @@
 // Phones and the page's size: the overlay that asks for landscape on a touch device held upright (the
 // scene waits behind it), fullscreen with a landscape lock where the browser offers them, and the
 // canvas's backing size from the device's pixel ratio.
+import type { PhaserTypes } from './phaser';
 
 /** A touch device with a coarse pointer: a phone or a tablet, never a desktop with a touch screen and a mouse. */
 export function isTouchDevice(): boolean {
@@ -95,4 +96,33 @@ export function backingSize(
   const fit = Math.min(cssWidth / game.width, cssHeight / game.height) * (ratio > 0 ? ratio : 1);
   const scale = Math.min(1, Number.isFinite(fit) && fit > 0 ? fit : 1);
   return { width: Math.round(game.width * scale), height: Math.round(game.height * scale) };
+}
+
+/**
+ * Keeps the canvas's backing size at the canvas's size in device pixels (at most the game's size)
+ * while the window changes. The scene's camera is zoomed to match, so that the game's coordinates
+ * stay those of the whole game.
+ */
+export function followBackingSize(
+  scene: PhaserTypes.Scene,
+  parent: HTMLElement,
+  game: { width: number; height: number },
+): () => void {
+  let width = 0;
+  let height = 0;
+  const fit = () => {
+    const r = parent.getBoundingClientRect();
+    const size = backingSize(r.width, r.height, window.devicePixelRatio || 1, game);
+    if (size.width === width && size.height === height) return;
+    width = size.width;
+    height = size.height;
+    scene.scale.setGameSize(width, height);
+    const camera = scene.cameras.main;
+    camera.setSize(width, height);
+    camera.setZoom(width / game.width, height / game.height);
+    camera.centerOn(game.width / 2, game.height / 2);
+  };
+  fit();
+  window.addEventListener('resize', fit);
+  return () => window.removeEventListener('resize', fit);
 }
