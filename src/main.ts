@@ -53,7 +53,7 @@ const store = new SettingsStore(
 /** Tells the scene that the phone turned; set once the scene is up. */
 let portraitChanged = () => {};
 const portrait = new PortraitGuard(() => portraitChanged());
-const settings = new SettingsPanel(store, () => portrait.waiting);
+const settings = new SettingsPanel(store, () => portrait.waiting, [document.getElementById('game')]);
 const motion = {
   get reduceMotion() {
     return store.value.reduceMotion;

@@ -62,6 +62,7 @@ describe('the settings panel and its keys', () => {
     expect(await panel(page).getAttribute('aria-modal')).toBe('true');
     expect(await settingsButton(page).getAttribute('aria-expanded')).toBe('true');
     expect(await focused(page)).toBe('settings-mute');
+    expect(await page.locator('#game').getAttribute('inert')).toBe('');
     const order: (string | null | undefined)[] = [];
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
@@ -85,6 +86,7 @@ describe('the settings panel and its keys', () => {
     await page.keyboard.press('Escape');
     expect(await panel(page).isVisible()).toBe(false);
     expect(await focused(page)).toBe('Settings');
+    expect(await page.locator('#game').getAttribute('inert')).toBeNull();
     expect(await page.evaluate(() => hook().settings.isOpen)).toBe(false);
     await page.keyboard.press('Escape');
     await panel(page).waitFor();

@@ -100,6 +100,8 @@ export class SettingsPanel {
     private readonly store: SettingsStore,
     /** While true (the phone is upright), M, F and Escape do nothing. */
     private readonly blocked: () => boolean = () => false,
+    /** What the open panel makes inert: the game and whatever stands over it. */
+    private readonly background: readonly (HTMLElement | null)[] = [],
   ) {
     const button = element('button', 'settings-button');
     button.type = 'button';
@@ -172,6 +174,7 @@ export class SettingsPanel {
   open(): void {
     if (this.opened) return;
     this.opened = true;
+    for (const e of this.background) e?.setAttribute('inert', '');
     this.backdrop.hidden = false;
     this.button.setAttribute('aria-expanded', 'true');
     this.fullscreen.checked = isFullscreen();
@@ -181,6 +184,7 @@ export class SettingsPanel {
   close(): void {
     if (!this.opened) return;
     this.opened = false;
+    for (const e of this.background) e?.removeAttribute('inert');
     this.backdrop.hidden = true;
     this.button.setAttribute('aria-expanded', 'false');
     this.button.focus();
