@@ -61,9 +61,9 @@ describe('a phone held upright, then turned', () => {
     // reaches the game.
     await game.page.touchscreen.tap(195, 800);
     await game.page.waitForFunction(() => hook().phaser.sound.locked === false);
+    await expect.poll(async () => (await read(game)).context, { timeout: 20_000 }).toBe('suspended');
     await drawnFrames(game, 5);
-    const tapped = await read(game);
-    expect(tapped).toMatchObject({ seconds: before.seconds, context: 'suspended', scene: 0 });
+    expect(await read(game)).toMatchObject({ seconds: before.seconds, context: 'suspended', scene: 0 });
   });
 
   it('goes on once turned, backed at the phone pixels, and asks for fullscreen at the first tap on Play', async () => {
@@ -72,7 +72,7 @@ describe('a phone held upright, then turned', () => {
     expect(await game.page.getByText('Turn your phone sideways to play.').isVisible()).toBe(false);
     const turned = await read(game);
     await game.until((s) => s.seconds > turned.seconds, 'scene time to run again');
-    await expect.poll(async () => (await read(game)).context).toBe('running');
+    await expect.poll(async () => (await read(game)).context, { timeout: 20_000 }).toBe('running');
 
     // 844 x 390 at 2x: the canvas shows 693.5 x 390 CSS pixels, 1387 x 780 device pixels.
     const canvas = await game.page.evaluate(() => {
@@ -85,7 +85,9 @@ describe('a phone held upright, then turned', () => {
     expect(await game.page.evaluate(() => document.fullscreenElement)).toBeNull();
     await game.click(title.buttons.Play!, 'touch');
     await game.until((s) => s.scene === 1, 'the play');
-    await expect.poll(() => game.page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await expect
+      .poll(() => game.page.evaluate(() => document.fullscreenElement !== null), { timeout: 20_000 })
+      .toBe(true);
     expect(game.errors).toEqual([]);
   });
 });

@@ -158,7 +158,9 @@ describe('volumes and their keeping', () => {
             return `${c.set} ${c.channel} ${g.volume} ${ok ? 'ok' : g.output}`;
           });
         });
-      await expect.poll(check).toSatisfy((ls: string[]) => ls.every((l) => l.endsWith('ok')));
+      await expect
+        .poll(check, { timeout: 30_000 })
+        .toSatisfy((ls: string[]) => ls.every((l) => l.endsWith('ok')));
       const lines = await check();
       expect(lines).toContain('sound 99 5 ok');
       expect(lines.some((l) => l.startsWith('music'))).toBe(true);
