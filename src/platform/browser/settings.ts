@@ -196,6 +196,8 @@ export class SettingsPanel {
   }
 
   private show(s: PlayerSettings): void {
+    // The page's own animations (the turning phone) follow the setting too.
+    document.documentElement.classList.toggle('reduce-motion', s.reduceMotion);
     this.mute.checked = s.muted;
     this.reduceMotion.checked = s.reduceMotion;
     for (const [row, v] of [
