@@ -20,6 +20,10 @@ import { PhaserSounds } from './platform/browser/phaserSound';
 import { BrowserResources, OnceLog } from './platform/browser/resources';
 import { readTestHook, Timings, type VelmoraHook } from './play/testHook';
 import { SceneView } from './platform/browser/view';
+import { MasterMix } from './platform/browser/mix';
+import { enterLandscape, followBackingSize, PortraitGuard } from './platform/browser/phone';
+import { defaultSettings, SettingsStore } from './platform/browser/playerSettings';
+import { SettingsPanel, SoundHint } from './platform/browser/settings';
 
 declare global {
   interface Window {
@@ -44,6 +48,21 @@ const drawMs = new Timings();
 const ownMs = new Timings();
 let frameStart = 0;
 
+// The player's settings, kept in local storage where the browser allows it.
+const store = new SettingsStore(
+  () => window.localStorage,
+  defaultSettings(matchMedia('(prefers-reduced-motion: reduce)').matches),
+);
+/** Tells the scene that the phone turned; set once the scene is up. */
+let portraitChanged = () => {};
+const portrait = new PortraitGuard(() => portraitChanged());
+const settings = new SettingsPanel(store, () => portrait.waiting, [document.getElementById('game')]);
+const motion = {
+  get reduceMotion() {
+    return store.value.reduceMotion;
+  },
+};
+
 const background = `rgb(${sceneSettings.backgroundColor.join(',')})`;
 const mobile = navigator.maxTouchPoints > 0 && matchMedia('(pointer: coarse)').matches;
 
@@ -51,42 +70,88 @@ class UntitledScene extends PhaserScene {
   private velmora: Game | undefined;
   private view: SceneView | undefined;
   private audio: BrowserAudio | undefined;
+  private mix: MasterMix | undefined;
+  private hint: SoundHint | undefined;
   /** Browsers stop drawing hidden pages; should one go on, the scene waits all the same. */
   private hidden = document.hidden;
+
+  /** The scene waits (scene time, sound and clicks stop) while the page is hidden or the phone upright. */
+  private get waiting(): boolean {
+    return this.hidden || portrait.waiting;
+  }
 
   constructor() {
     super({ key: sceneSettings.name });
   }
 
   create(): void {
+    followBackingSize(this, document.getElementById('game')!, projectSettings);
     const manager = this.sound as PhaserTypes.Sound.WebAudioSoundManager;
     // The scene keeps running while the window is in the background but visible; only a hidden page
     // suspends the sound (and the loop, which Phaser pauses).
     manager.pauseOnBlur = false;
+    const mix = new MasterMix(manager.context, manager.destination);
+    mix.apply(store.value);
+    store.onChange((value) => mix.apply(value));
+    this.mix = mix;
+    const hint = new SoundHint(manager.locked);
+    this.hint = hint;
+
+    let held = false;
+    const suspend = () => {
+      if (!manager.locked && manager.context?.state === 'running') void manager.context.suspend();
+    };
+    const changed = () => {
+      const waiting = this.waiting;
+      if (waiting === held) return;
+      held = waiting;
+      if (waiting) {
+        // Phaser resumes a suspended context on each update unless it thinks the game lost the focus.
+        manager.gameLostFocus = true;
+        suspend();
+        pointers.setFocus(false);
+      } else {
+        manager.gameLostFocus = false;
+        pointers.setFocus(document.hasFocus());
+        clock.reset();
+      }
+    };
+    manager.once('unlocked', () => {
+      hint.hide();
+      // A tap on the overlay unlocks the sound, which must still wait.
+      if (held) suspend();
+    });
     this.game.events.on('hidden', () => {
       this.hidden = true;
-      // Phaser resumes a suspended context on each update unless it thinks the game lost the focus.
-      manager.gameLostFocus = true;
-      if (!manager.locked && manager.context?.state === 'running') void manager.context.suspend();
+      changed();
     });
     this.game.events.on('visible', () => {
       this.hidden = false;
-      manager.gameLostFocus = false;
-      clock.reset();
+      changed();
     });
+    portraitChanged = changed;
+    changed();
     void Promise.all([preloaded, loading.minimumElapsed()]).then(() => this.begin(manager));
   }
 
   private begin(manager: PhaserTypes.Sound.WebAudioSoundManager): void {
     for (const [name, image] of resources.images) this.textures.addImage(name, image);
-    const audio = new BrowserAudio(new PhaserSounds(manager, log), log);
+    const audio = new BrowserAudio(new PhaserSounds(manager, this.mix!, log), log);
     const game = new Game({ audio, input: pointers, resources, log });
     pointers.bind(game.state);
+    // The first tap on Play, on a phone or tablet, asks for fullscreen in landscape.
+    let askedLandscape = false;
+    pointers.onClick = (inst) => {
+      if (askedLandscape || inst.objectName !== 'Play') return;
+      askedLandscape = true;
+      void enterLandscape();
+    };
     listenToPointers(this.game.canvas, pointers, {
       width: projectSettings.width,
       height: projectSettings.height,
     });
-    this.view = new SceneView(this, game.state, pointers);
+    const view = new SceneView(this, game.state, pointers, motion);
+    this.view = view;
     this.velmora = game;
     this.audio = audio;
     loading.hide();
@@ -105,6 +170,12 @@ class UntitledScene extends PhaserScene {
         drawMs,
         ownMs,
         phaser: this.game,
+        view,
+        settings,
+        store,
+        mix: this.mix!,
+        portrait,
+        soundHint: this.hint!,
       };
       window.__velmora = exposed;
     }
@@ -112,7 +183,7 @@ class UntitledScene extends PhaserScene {
 
   override update(time: number): void {
     const game = this.velmora;
-    if (!game || this.hidden) return;
+    if (!game || this.waiting) return;
     const seconds = clock.tick(time);
     if (hook) {
       const t0 = performance.now();

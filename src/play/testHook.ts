@@ -7,6 +7,11 @@ import type { BrowserAudio } from '../platform/browser/audio';
 import type { ButtonPointers } from '../platform/browser/input';
 import type { LoadingScreen } from '../platform/browser/loadingScreen';
 import type { PhaserTypes } from '../platform/browser/phaser';
+import type { MasterMix } from '../platform/browser/mix';
+import type { PortraitGuard } from '../platform/browser/phone';
+import type { SettingsStore } from '../platform/browser/playerSettings';
+import type { SettingsPanel, SoundHint } from '../platform/browser/settings';
+import type { SceneView } from '../platform/browser/view';
 
 /** What the page exposes as `window.__velmora` while the hook is on: for reading, not for steering. */
 export interface VelmoraHook {
@@ -24,6 +29,14 @@ export interface VelmoraHook {
   /** Milliseconds of each frame spent in the game's own code: its steps, the flush and the draw. */
   readonly ownMs: Timings;
   readonly phaser: PhaserTypes.Game;
+  /** Where pictures and texts are drawn. */
+  readonly view: SceneView;
+  readonly settings: SettingsPanel;
+  readonly store: SettingsStore;
+  /** The player's volumes at the output. */
+  readonly mix: MasterMix;
+  readonly portrait: PortraitGuard;
+  readonly soundHint: SoundHint;
 }
 
 export interface TestHook {

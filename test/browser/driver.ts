@@ -222,6 +222,20 @@ export class GamePage {
     );
   }
 
+  /** Saves the whole page (the DOM over the canvas too), scaled, when screenshots are asked for. */
+  async screenshotPage(name: string, scale = 0.5): Promise<void> {
+    if (!screenshotDir) return;
+    const shot = PNG.sync.read(await this.page.screenshot());
+    const size = this.page.viewportSize() ?? { width: shot.width, height: shot.height };
+    mkdirSync(screenshotDir, { recursive: true });
+    writeFileSync(
+      join(screenshotDir, `${name}.png`),
+      PNG.sync.write(downscale(shot, Math.round(size.width * scale), Math.round(size.height * scale)), {
+        deflateLevel: 9,
+      }),
+    );
+  }
+
   /** A rectangle of the canvas as drawn on the page. */
   async pixels(x: number, y: number, width: number, height: number): Promise<PNG> {
     const a = await this.pageXY(x, y);

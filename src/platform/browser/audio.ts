@@ -17,6 +17,8 @@ export interface Voice {
   setVolume(volume: number): void;
   stop(): void;
   destroy(): void;
+  /** The gain (0 to 1) the voice reaches the speakers with: its own volume times the player's mix. */
+  outputGain?(): number;
 }
 
 /** Fetches and decodes sounds and makes voices of them. */
@@ -27,10 +29,10 @@ export interface SoundBackend {
   duration(resource: string): number;
   /** Fetches and decodes the sound once; true when it can be played. Never rejects. */
   load(resource: string): Promise<boolean>;
-  createVoice(resource: string): Voice;
+  createVoice(resource: string, set: ChannelSet): Voice;
 }
 
-type ChannelSet = 'music' | 'sound';
+export type ChannelSet = 'music' | 'sound';
 
 /** What a channel's voice has to do at the next flush, and the voice, kept for the next play of the same sound. */
 interface Slot {
@@ -172,6 +174,16 @@ export class BrowserAudio implements AudioChannels {
     return out;
   }
 
+  /**
+   * A channel's own volume (0 to 100) as last handed to its voice, and the gain the voice reaches the
+   * speakers with; undefined before the channel's first voice. For the test hook.
+   */
+  gainOf(set: ChannelSet, channel: number): { volume: number; output: number } | undefined {
+    const slot = (set === 'music' ? this.musicSlots : this.soundSlots).get(channel);
+    const output = slot?.voice?.outputGain?.();
+    return slot && output !== undefined ? { volume: slot.volume, output } : undefined;
+  }
+
   update(seconds: number): void {
     this.advance(this.music, seconds);
     this.advance(this.sounds, seconds);
@@ -186,7 +198,7 @@ export class BrowserAudio implements AudioChannels {
           slot.voice = undefined;
           slot.voiceResource = undefined;
           try {
-            slot.voice = this.backend.createVoice(slot.resource);
+            slot.voice = this.backend.createVoice(slot.resource, slot.set);
             slot.voiceResource = slot.resource;
           } catch (e) {
             this.log.warn(

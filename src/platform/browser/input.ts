@@ -26,6 +26,11 @@ export class ButtonPointers implements Input {
   private readonly hovering = new Map<number, { x: number; y: number }>();
   /** Bits of the buttons under a hovering pointer, as of the last refresh. */
   private hovered = 0;
+  /**
+   * Told of each click as it happens, inside the page's pointerup (so within the player's gesture,
+   * where the browser allows fullscreen); the click still reaches the frame step as usual.
+   */
+  onClick: ((inst: Instance) => void) | undefined;
 
   constructor(focused = true) {
     this.focused = focused;
@@ -81,7 +86,10 @@ export class ButtonPointers implements Input {
     this.presses.delete(id);
     if (!this.focused) return;
     const button = this.buttonAt(x, y);
-    if (button && button.index === pressed) this.clicks |= 1 << button.index;
+    if (button && button.index === pressed) {
+      this.clicks |= 1 << button.index;
+      this.onClick?.(button);
+    }
     if (kind === 'touch') this.hovering.delete(id);
     else this.track(id, x, y, kind);
   }

@@ -1,9 +1,11 @@
 // Sounds over Phaser's Web Audio sound manager: each sound is fetched and decoded the first time it is
 // played, then kept in Phaser's audio cache. Where the browser cannot play OGG Vorbis (iOS Safari), an
-// MP3 file of the same name is offered in its place.
+// MP3 file of the same name is offered in its place. Each voice plays into its set's gain of the
+// player's mix (music or sound), never straight into Phaser's output.
 import { findResource } from '../../data/catalogue';
 import type { Log } from '../types';
-import type { SoundBackend, Voice } from './audio';
+import type { ChannelSet, SoundBackend, Voice } from './audio';
+import type { MasterMix } from './mix';
 import type { PhaserTypes } from './phaser';
 import { resourceUrl } from './resources';
 
@@ -11,7 +13,14 @@ type SoundManager = PhaserTypes.Sound.WebAudioSoundManager;
 type WebAudioSound = PhaserTypes.Sound.WebAudioSound;
 
 class PhaserVoice implements Voice {
-  constructor(private readonly sound: WebAudioSound) {}
+  constructor(
+    private readonly sound: WebAudioSound,
+    private readonly mix: MasterMix,
+    private readonly set: ChannelSet,
+  ) {}
+  outputGain(): number {
+    return this.sound.volumeNode.gain.value * this.mix.gain(this.set);
+  }
   play(loop: boolean, volume: number, rate: number): void {
     this.sound.play({ loop, volume, rate, seek: 0, delay: 0 });
   }
@@ -46,6 +55,7 @@ export class PhaserSounds implements SoundBackend {
 
   constructor(
     private readonly manager: SoundManager,
+    private readonly mix: MasterMix,
     private readonly log: Log,
     private readonly canPlayOgg: boolean = browserCanPlayOgg(),
   ) {}
@@ -68,8 +78,17 @@ export class PhaserSounds implements SoundBackend {
     return pending;
   }
 
-  createVoice(resource: string): Voice {
-    return new PhaserVoice(this.manager.add(resource) as WebAudioSound);
+  createVoice(resource: string, set: ChannelSet): Voice {
+    // A Phaser sound connects to the manager's destination when it is made: for that moment, the
+    // destination is the set's gain.
+    const manager = this.manager;
+    const output = manager.destination;
+    manager.destination = this.mix.input(set);
+    try {
+      return new PhaserVoice(manager.add(resource) as WebAudioSound, this.mix, set);
+    } finally {
+      manager.destination = output;
+    }
   }
 
   private async fetchAndDecode(resource: string): Promise<boolean> {

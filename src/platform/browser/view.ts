@@ -2,7 +2,8 @@
 // their visibility, instances in z-order; the picture's current animation frame stretched to its size,
 // with its opacity, shake offset and angle; texts in the game's font, centred and wrapped to their
 // placement's width; panel buttons as nine-slices with their idle, hovered and pressed panels. Each
-// Phaser object is changed only when what it shows has changed since the last frame.
+// Phaser object is changed only when what it shows has changed since the last frame. With the player's
+// reduced motion on, shakes are drawn in place: no offset, no angle (the scene still runs them).
 import { panelButton } from '../../data/objects';
 import type { Instance, SceneState } from '../../scene/state';
 import type { PanelState } from './input';
@@ -19,6 +20,22 @@ type NineSlice = PhaserTypes.GameObjects.NineSlice;
 export interface PanelSource {
   panelOf(inst: Instance): PanelState;
 }
+
+/** What the view asks of the player's settings: whether shakes stay in place. */
+export interface MotionSource {
+  readonly reduceMotion: boolean;
+}
+
+/** Where a drawn object stands on the canvas: its middle, and its angle in degrees. */
+export interface Place {
+  readonly x: number;
+  readonly y: number;
+  readonly angle: number;
+}
+
+/** A shake's offsets and angle as drawn: none with reduced motion. */
+const still = { offsetX: 0, offsetY: 0, angle: 0 };
+const shakeOf = (inst: Instance, motion: MotionSource) => (motion.reduceMotion ? still : inst.shake);
 
 /** Depth of an instance across layers: the layer first, then its z-order within the layer. */
 const depthOf = (inst: Instance) => inst.layerIndex * 1000 + inst.z;
@@ -42,6 +59,8 @@ const drawn = (state: SceneState, inst: Instance) =>
 interface Drawer {
   readonly inst: Instance;
   draw(shown: boolean): void;
+  /** Where the object was last drawn (pictures and texts). */
+  readonly place?: Place;
 }
 
 const textStyle = (size: number, bold: boolean, color: string, wrapWidth: number | undefined) => ({
@@ -73,10 +92,15 @@ class PictureDrawer implements Drawer {
   constructor(
     scene: Scene,
     readonly inst: Instance,
+    private readonly motion: MotionSource,
   ) {
     this.image = new PhaserImage(scene, inst.x, inst.y, '__DEFAULT');
     this.image.setOrigin(0.5, 0.5).setDepth(depthOf(inst)).setVisible(false);
     scene.add.existing(this.image);
+  }
+
+  get place(): Place {
+    return { x: this.image.x, y: this.image.y, angle: this.image.angle };
   }
 
   draw(shown: boolean): void {
@@ -101,16 +125,17 @@ class PictureDrawer implements Drawer {
       this.h = inst.height;
       this.image.setDisplaySize(inst.width, inst.height);
     }
-    const x = inst.x + inst.width / 2 + inst.shake.offsetX;
-    const y = inst.y + inst.height / 2 + inst.shake.offsetY;
+    const shake = shakeOf(inst, this.motion);
+    const x = inst.x + inst.width / 2 + shake.offsetX;
+    const y = inst.y + inst.height / 2 + shake.offsetY;
     if (x !== this.x || y !== this.y) {
       this.x = x;
       this.y = y;
       this.image.setPosition(x, y);
     }
-    if (inst.shake.angle !== this.angle) {
-      this.angle = inst.shake.angle;
-      this.image.setAngle(inst.shake.angle);
+    if (shake.angle !== this.angle) {
+      this.angle = shake.angle;
+      this.image.setAngle(shake.angle);
     }
     if (inst.opacity !== this.alpha) {
       this.alpha = inst.opacity;
@@ -135,6 +160,7 @@ class TextDrawer implements Drawer {
   constructor(
     scene: Scene,
     readonly inst: Instance,
+    private readonly motion: MotionSource,
   ) {
     const def = inst.def.kind === 'text' ? inst.def : undefined;
     // A placement with its own size wraps to its width; one with the object's size stays on one line.
@@ -152,6 +178,10 @@ class TextDrawer implements Drawer {
     this.text.setOrigin(0.5, 0.5).setDepth(depthOf(inst));
     smooth(this.text);
     scene.add.existing(this.text);
+  }
+
+  get place(): Place {
+    return { x: this.text.x, y: this.text.y, angle: this.text.angle };
   }
 
   draw(shown: boolean): void {
@@ -174,17 +204,18 @@ class TextDrawer implements Drawer {
     }
     if (this.laidOut) smooth(this.text);
     // Rotated about its middle; placed by its top-left corner.
-    const x = inst.x + this.text.width / 2 + inst.shake.offsetX;
-    const y = inst.y + this.text.height / 2 + inst.shake.offsetY;
+    const shake = shakeOf(inst, this.motion);
+    const x = inst.x + this.text.width / 2 + shake.offsetX;
+    const y = inst.y + this.text.height / 2 + shake.offsetY;
     if (this.laidOut || x !== this.x || y !== this.y) {
       this.x = x;
       this.y = y;
       this.text.setPosition(x, y);
     }
     this.laidOut = false;
-    if (inst.shake.angle !== this.angle) {
-      this.angle = inst.shake.angle;
-      this.text.setAngle(inst.shake.angle);
+    if (shake.angle !== this.angle) {
+      this.angle = shake.angle;
+      this.text.setAngle(shake.angle);
     }
     if (inst.opacity !== this.alpha) {
       this.alpha = inst.opacity;
@@ -307,13 +338,14 @@ export class SceneView {
     scene: Scene,
     private readonly state: SceneState,
     panels: PanelSource,
+    motion: MotionSource = { reduceMotion: false },
   ) {
     this.drawers = state.instances.map((inst): Drawer => {
       switch (inst.def.kind) {
         case 'sprite':
-          return new PictureDrawer(scene, inst);
+          return new PictureDrawer(scene, inst, motion);
         case 'text':
-          return new TextDrawer(scene, inst);
+          return new TextDrawer(scene, inst, motion);
         case 'button':
           return new ButtonDrawer(scene, inst, panels);
       }
@@ -324,5 +356,10 @@ export class SceneView {
   draw(): void {
     const state = this.state;
     for (const d of this.drawers) d.draw(drawn(state, d.inst));
+  }
+
+  /** Where a picture or text was last drawn, for the test hook. */
+  placeOf(inst: Instance): Place | undefined {
+    return this.drawers.find((d) => d.inst === inst)?.place;
   }
 }

@@ -1,0 +1,109 @@
+// The game on a phone: held upright it asks to be turned and the scene waits (a tap on the overlay
+// neither reaches the game nor lets the sound play); turned, it goes on, with a canvas backed at the
+// phone's own pixels; the first tap on Play asks for fullscreen. A desktop never gets the overlay.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { VelmoraHook } from '../../src/play/testHook';
+import { GamePage, launch } from './driver';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+declare const hook: () => VelmoraHook;
+
+/** Scene seconds, drawn frames, whether the scene waits and the sound context's state. */
+const read = (game: GamePage) =>
+  game.page.evaluate(() => ({
+    seconds: hook().game.seconds,
+    drawn: hook().phaser.loop.frame,
+    waiting: hook().portrait.waiting,
+    context: (hook().phaser.sound as unknown as { context: AudioContext }).context.state,
+    scene: hook().game.state.variable('Scene') as number,
+  }));
+
+/** Waits for Phaser to draw `count` more frames. */
+const drawnFrames = async (game: GamePage, count: number) => {
+  const from = (await read(game)).drawn;
+  await game.page.waitForFunction((n) => hook().phaser.loop.frame >= n, from + count);
+};
+
+describe('a phone held upright, then turned', () => {
+  let game: GamePage;
+  beforeAll(async () => {
+    game = await GamePage.open(browser, {
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+    });
+    await game.started();
+  });
+  afterAll(async () => {
+    await game?.close();
+  });
+
+  it('asks to turn the phone, and the scene stands still while frames are drawn', async () => {
+    const overlay = game.page.getByText('Turn your phone sideways to play.');
+    expect(await overlay.isVisible()).toBe(true);
+    const before = await read(game);
+    expect(before.waiting).toBe(true);
+    await drawnFrames(game, 5);
+    expect((await read(game)).seconds).toBe(before.seconds);
+    await game.screenshotPage('portrait', 1);
+
+    // A tap lands on the overlay: the browser unlocks the sound, which must still wait, and no click
+    // reaches the game.
+    await game.page.touchscreen.tap(195, 800);
+    await game.page.waitForFunction(() => hook().phaser.sound.locked === false);
+    await expect.poll(async () => (await read(game)).context, { timeout: 20_000 }).toBe('suspended');
+    await drawnFrames(game, 5);
+    expect(await read(game)).toMatchObject({ seconds: before.seconds, context: 'suspended', scene: 0 });
+  });
+
+  it('goes on once turned, backed at the phone pixels, and asks for fullscreen at the first tap on Play', async () => {
+    await game.page.setViewportSize({ width: 844, height: 390 });
+    await game.page.waitForFunction(() => !hook().portrait.waiting);
+    expect(await game.page.getByText('Turn your phone sideways to play.').isVisible()).toBe(false);
+    const turned = await read(game);
+    await game.until((s) => s.seconds > turned.seconds, 'scene time to run again');
+    await expect.poll(async () => (await read(game)).context, { timeout: 20_000 }).toBe('running');
+
+    // 844 x 390 at 2x: the canvas shows 693.5 x 390 CSS pixels, 1387 x 780 device pixels.
+    const canvas = await game.page.evaluate(() => {
+      const c = document.querySelector('#game canvas') as HTMLCanvasElement;
+      return { width: c.width, height: c.height, cssHeight: c.getBoundingClientRect().height };
+    });
+    expect(canvas).toEqual({ width: 1387, height: 780, cssHeight: 390 });
+
+    const title = await game.until((s) => s.scene === 0 && s.buttons.Play!.responds, 'the title');
+    expect(await game.page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await game.click(title.buttons.Play!, 'touch');
+    await game.until((s) => s.scene === 1, 'the play');
+    await expect
+      .poll(() => game.page.evaluate(() => document.fullscreenElement !== null), { timeout: 20_000 })
+      .toBe(true);
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe('a desktop window', () => {
+  it('taller than wide shows no overlay, and Play asks for no fullscreen', async () => {
+    const game = await GamePage.open(browser, { viewport: { width: 500, height: 900 } });
+    try {
+      await game.started();
+      expect((await read(game)).waiting).toBe(false);
+      const title = await game.until((s) => s.scene === 0 && s.buttons.Play!.responds, 'the title');
+      await game.click(title.buttons.Play!);
+      await game.until((s) => s.scene === 1, 'the play');
+      expect(await game.page.evaluate(() => document.fullscreenElement)).toBeNull();
+    } finally {
+      await game.close();
+    }
+  });
+});
