@@ -28,8 +28,8 @@ const isIcon = (file: string): boolean => /^(android|ios|desktop)-/.test(file) |
 const panelFiles = Object.values(buttonImages).map((name) => findResource(name)?.file ?? name);
 
 describe('catalogued images', () => {
-  it('has the 69 image entries, each file present and a PNG', () => {
-    expect(images).toHaveLength(69);
+  it('has the 70 image entries, each file present and a PNG', () => {
+    expect(images).toHaveLength(70);
     for (const r of images) {
       const png = read(r.file);
       expect(png.width, r.file).toBeGreaterThan(0);
@@ -51,7 +51,7 @@ describe('catalogued images', () => {
 
   it('gives every icon the size in its name; the splash icon and thumbnail are square', () => {
     const icons = images.filter((r) => isIcon(r.file));
-    expect(icons).toHaveLength(28);
+    expect(icons).toHaveLength(29);
     for (const r of icons) {
       const png = read(r.file);
       const size = /-(\d+)\.png$/.exec(r.file)?.[1];
