@@ -65,12 +65,13 @@ export class GamePage {
     page.on('request', (r) => this.requests.push(decodeURIComponent(new URL(r.url()).pathname.slice(1))));
   }
 
-  /** Opens the game in a new context; the hook runs the scene SPEED frame steps per drawn frame. */
+  /** Opens the game (at `url`) in a new context; the hook runs the scene SPEED frame steps per drawn frame. */
   static async open(
     browser: Browser,
     options: BrowserContextOptions = {},
     prepare?: (page: Page) => Promise<void>,
     speed = SPEED,
+    url = gameUrl,
   ): Promise<GamePage> {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, ...options });
     const page = await context.newPage();
@@ -82,7 +83,7 @@ export class GamePage {
       w.hook = () => w.__velmora;
     }, speed);
     const game = new GamePage(page);
-    await page.goto(gameUrl);
+    await page.goto(url);
     return game;
   }
 

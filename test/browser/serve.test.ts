@@ -6,9 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error -- a plain script without types
 import { chooseEncoding, serve } from '../../tools/serve.mjs';
-// @ts-expect-error -- a plain script without types
 import { headerPolicy } from '../../tools/vite/policy.mjs';
 
 let server: { close(): void };
