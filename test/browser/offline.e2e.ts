@@ -97,6 +97,10 @@ describe('the web app manifest', () => {
       expect(await head.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toBe(
         metaPolicy,
       );
+      // The page as served has no inline script or style that the policy would block.
+      const html = await response!.text();
+      expect(html).toMatch(/<script [^>]*src="/);
+      expect(html).not.toMatch(/<script(?![^>]*\ssrc=)|<style|\sstyle=|\son[a-z]+=/i);
       const href = await head.locator('link[rel="manifest"]').getAttribute('href');
       const manifestUrl = new URL(href!, gameUrl);
       const reply = await page.request.get(manifestUrl.href);
@@ -190,6 +194,25 @@ describe('after one visit', () => {
       expect(failed.filter((u) => !u.endsWith('/sw.js'))).toEqual([]);
       expect(fromNetwork).toEqual([]);
       expect(violations).toEqual([]);
+    } finally {
+      served.stop();
+      await game.close();
+    }
+  });
+});
+
+describe('without a service worker', () => {
+  it('plays online as before and says so in one line', async () => {
+    const served = await servedCopy();
+    rmSync(join(served.dir, 'sw.js'));
+    const game = await GamePage.open(browser, {}, undefined, SPEED, served.url);
+    try {
+      await game.started();
+      await game.click((await game.until(titleOnly, 'the title')).buttons.Play!);
+      await game.until((s) => s.scene === 1 && s.lineType === 'text', 'the first line');
+      await expect.poll(() => game.logs.filter((l) => l.includes('service worker'))).toHaveLength(1);
+      expect(game.logs).toEqual([expect.stringMatching(/^\[velmora\] plays online only: /)]);
+      expect(game.errors).toEqual([]);
     } finally {
       served.stop();
       await game.close();
