@@ -60,6 +60,24 @@ describe('catalogued images', () => {
     }
   });
 
+  it('keeps the maskable icon opaque, and one plain colour outside the circle a launcher mask keeps', () => {
+    const png = read('android-icon-maskable-512.png');
+    const c = png.width / 2;
+    const backdrop = png.data.readUInt32BE(0);
+    let drawn = 0;
+    for (let y = 0; y < png.height; y++) {
+      for (let x = 0; x < png.width; x++) {
+        const i = (y * png.width + x) * 4;
+        if (png.data[i + 3] !== 255) throw new Error(`see-through pixel at ${x}, ${y}`);
+        const pixel = png.data.readUInt32BE(i);
+        if (Math.hypot(x + 0.5 - c, y + 0.5 - c) > 0.4 * png.width) {
+          if (pixel !== backdrop) throw new Error(`the emblem reaches ${x}, ${y}, outside the safe circle`);
+        } else if (pixel !== backdrop) drawn++;
+      }
+    }
+    expect(drawn).toBeGreaterThan(0.1 * png.width * png.height); // the emblem is there, and not tiny
+  });
+
   it('keeps all the images together within 400 KB', () => {
     const total = images.reduce((sum, r) => sum + statSync(join(assets, r.file)).size, 0);
     expect(total).toBeLessThanOrEqual(400 * 1024);
