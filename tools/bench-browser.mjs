@@ -107,7 +107,8 @@ async function main() {
   const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 
-  const files = jsFiles('dist');
+  // The page's JavaScript (the service worker's scripts are loaded by the worker alone).
+  const files = jsFiles(join('dist', 'js'));
   const raw = files.reduce((n, f) => n + statSync(f).size, 0);
   const gzip = files.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 
@@ -117,7 +118,8 @@ async function main() {
     args: ['--no-first-run', '--mute-audio', '--disable-background-networking'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    // Without the service worker: its first-visit download would run beside the measured play.
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, serviceWorkers: 'block' });
     await page.addInitScript((s) => (window.__VELMORA_TEST__ = { speed: s }), speed);
     await page.goto(url);
     await page.waitForFunction(() => window.__velmora !== undefined, null, { timeout: 30_000 });

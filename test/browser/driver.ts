@@ -73,7 +73,13 @@ export class GamePage {
     speed = SPEED,
     url = gameUrl,
   ): Promise<GamePage> {
-    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, ...options });
+    // The service worker is blocked unless a test asks for it (offline.e2e.ts): its first-visit
+    // download of every file would otherwise run beside the play being tested.
+    const context = await browser.newContext({
+      viewport: { width: 1920, height: 1080 },
+      serviceWorkers: 'block',
+      ...options,
+    });
     const page = await context.newPage();
     await prepare?.(page);
     await page.addInitScript((s) => {

@@ -24,6 +24,8 @@ afterAll(async () => {
   for (const dir of copies) rmSync(dir, { recursive: true, force: true });
 });
 
+const withWorker = { serviceWorkers: 'allow' } as const;
+
 const titleOnly = (s: Snapshot) =>
   s.scene === 0 && s.buttons.Play!.responds && s.texts.Title!.text === 'Velmora';
 
@@ -140,7 +142,13 @@ describe('after one visit', () => {
   it('starts and plays the road to the ending with the server gone, under the policy throughout', async () => {
     const served = await servedCopy();
     const violations: string[] = [];
-    const game = await GamePage.open(browser, {}, (page) => watchPolicy(page, violations), SPEED, served.url);
+    const game = await GamePage.open(
+      browser,
+      withWorker,
+      (page) => watchPolicy(page, violations),
+      SPEED,
+      served.url,
+    );
     try {
       // The first visit, online: a short play that dies at the first choice, while the worker installs.
       await game.started();
@@ -205,7 +213,7 @@ describe('without a service worker', () => {
   it('plays online as before and says so in one line', async () => {
     const served = await servedCopy();
     rmSync(join(served.dir, 'sw.js'));
-    const game = await GamePage.open(browser, {}, undefined, SPEED, served.url);
+    const game = await GamePage.open(browser, withWorker, undefined, SPEED, served.url);
     try {
       await game.started();
       await game.click((await game.until(titleOnly, 'the title')).buttons.Play!);
@@ -224,7 +232,13 @@ describe('a new version', () => {
   it('waits through a play and is applied on the title, without a prompt', async () => {
     const served = await servedCopy();
     const violations: string[] = [];
-    const game = await GamePage.open(browser, {}, (page) => watchPolicy(page, violations), SPEED, served.url);
+    const game = await GamePage.open(
+      browser,
+      withWorker,
+      (page) => watchPolicy(page, violations),
+      SPEED,
+      served.url,
+    );
     const page = game.page;
     let loads = 0;
     page.on('load', () => loads++);

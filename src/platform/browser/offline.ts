@@ -33,13 +33,18 @@ export async function registerOffline(
     log.warn('plays online only: this page cannot have a service worker');
     return undefined;
   }
-  let registration: ServiceWorkerRegistration;
+  let registration: ServiceWorkerRegistration | undefined;
   try {
     registration = await container.register(script, { scope: './' });
   } catch (e) {
     log.warn(
       `plays online only: the service worker cannot register (${e instanceof Error ? e.message : String(e)})`,
     );
+    return undefined;
+  }
+  // Some embedders and test browsers put a stub in place of registration, which registers nothing.
+  if (!registration) {
+    log.warn('plays online only: the service worker was not registered');
     return undefined;
   }
 
