@@ -200,11 +200,12 @@ export function serve({ root = 'dist', port = 8080, host = '127.0.0.1' } = {}) {
       'Content-Type': mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': cacheControl(relative(base, file)),
       Vary: 'Accept-Encoding',
-      'Accept-Ranges': 'bytes',
       ETag: etag,
       'Last-Modified': info.mtime.toUTCString(),
     };
+    // Ranges are cut from the file itself: a compressed copy offers none.
     if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+    else headers['Accept-Ranges'] = 'bytes';
 
     const match = req.headers['if-none-match'];
     if (match && match.split(',').some((t) => t.trim() === etag || t.trim() === '*')) {

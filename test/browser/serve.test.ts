@@ -192,6 +192,7 @@ describe('compressed copies', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['accept-ranges']).toBe(encoding ? undefined : 'bytes');
     expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
     const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((b: Buffer) => b);
     expect(decode(res.bytes).toString()).toBe(script);
