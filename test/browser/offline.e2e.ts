@@ -206,7 +206,7 @@ describe('after one visit', () => {
       served.stop();
       await game.close();
     }
-  });
+  }, 240_000);
 });
 
 describe('without a service worker', () => {
@@ -266,6 +266,8 @@ describe('a new version', () => {
         page,
         async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
         'the new worker',
+        // Chromium has been seen here to hold the update check back for about a minute.
+        180_000,
       );
       const loadsBefore = loads;
       expect((await game.snapshot()).scene).toBe(1);
@@ -310,5 +312,5 @@ describe('a new version', () => {
       served.stop();
       await game.close();
     }
-  });
+  }, 240_000);
 });
