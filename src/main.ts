@@ -8,6 +8,7 @@ import { BrowserAudio } from './platform/browser/audio';
 import { FrameClock } from './platform/browser/clock';
 import { ButtonPointers, listenToPointers } from './platform/browser/input';
 import { LoadingScreen } from './platform/browser/loadingScreen';
+import { registerOffline } from './platform/browser/offline';
 import {
   CENTER_BOTH,
   PhaserGame,
@@ -155,6 +156,9 @@ class UntitledScene extends PhaserScene {
     this.velmora = game;
     this.audio = audio;
     loading.hide();
+    // Once the game runs, the service worker keeps its files for offline play; a new version waits
+    // for the title screen.
+    void registerOffline({ onTitle: () => game.state.variable('Scene') === 0, log });
 
     if (hook) {
       this.game.events.on('prestep', () => (frameStart = performance.now()));

@@ -170,7 +170,8 @@ async function main() {
       },
     ],
   });
-  const js = { game: jsSize('dist'), bare: jsSize(bareDir) };
+  // The pages' JavaScript (the service worker's scripts are loaded by the worker alone).
+  const js = { game: jsSize(join('dist', 'js')), bare: jsSize(join(bareDir, 'js')) };
 
   const game = await serve({ root: 'dist', port: 0 });
   const bare = await serve({ root: bareDir, port: 0 });
@@ -179,7 +180,11 @@ async function main() {
     args: ['--no-first-run', '--mute-audio', '--disable-background-networking'],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    // Without the service worker: its first-visit download would run beside the measured play.
+    const context = await browser.newContext({
+      viewport: { width: 1920, height: 1080 },
+      serviceWorkers: 'block',
+    });
     const velmora = await context.newPage();
     await isolate(velmora);
     await velmora.addInitScript(() => (window.__VELMORA_TEST__ = { speed: 1 }));

@@ -109,6 +109,7 @@ export const catalogue: readonly Resource[] = [
   icon('android-icon-48.png'),
   icon('android-icon-36.png'),
   icon('android-windowSplashScreenAnimatedIcon.png'),
+  icon('android-icon-maskable-512.png'),
   icon('ios-icon-1024.png'),
   icon('ios-icon-180.png'),
   icon('ios-icon-167.png'),

@@ -8,8 +8,8 @@ import { placements } from './scene';
 describe('the project data', () => {
   it('is sound, with the counts the game is made of', () => {
     expect(projectDataFaults(projectData)).toEqual([]);
-    expect(catalogue).toHaveLength(88);
-    expect(catalogue.filter((r) => r.kind === 'image')).toHaveLength(69);
+    expect(catalogue).toHaveLength(89);
+    expect(catalogue.filter((r) => r.kind === 'image')).toHaveLength(70);
     expect(catalogue.filter((r) => r.kind === 'audio')).toHaveLength(15);
     expect(catalogue.filter((r) => r.file !== r.name).map((r) => r.name)).toEqual([
       'New dialogue tree',

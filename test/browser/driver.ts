@@ -67,14 +67,21 @@ export class GamePage {
     page.on('request', (r) => this.requests.push(decodeURIComponent(new URL(r.url()).pathname.slice(1))));
   }
 
-  /** Opens the game in a new context; the hook runs the scene SPEED frame steps per drawn frame. */
+  /** Opens the game (at `url`) in a new context; the hook runs the scene SPEED frame steps per drawn frame. */
   static async open(
     browser: Browser,
     options: BrowserContextOptions = {},
     prepare?: (page: Page) => Promise<void>,
     speed = SPEED,
+    url = gameUrl,
   ): Promise<GamePage> {
-    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, ...options });
+    // The service worker is blocked unless a test asks for it (offline.e2e.ts): its first-visit
+    // download of every file would otherwise run beside the play being tested.
+    const context = await browser.newContext({
+      viewport: { width: 1920, height: 1080 },
+      serviceWorkers: 'block',
+      ...options,
+    });
     const page = await context.newPage();
     await prepare?.(page);
     await page.addInitScript((s) => {
@@ -90,7 +97,7 @@ export class GamePage {
         });
     }, speed);
     const game = new GamePage(page);
-    await page.goto(gameUrl);
+    await page.goto(url);
     return game;
   }
 

@@ -28,8 +28,8 @@ const isIcon = (file: string): boolean => /^(android|ios|desktop)-/.test(file) |
 const panelFiles = Object.values(buttonImages).map((name) => findResource(name)?.file ?? name);
 
 describe('catalogued images', () => {
-  it('has the 69 image entries, each file present and a PNG', () => {
-    expect(images).toHaveLength(69);
+  it('has the 70 image entries, each file present and a PNG', () => {
+    expect(images).toHaveLength(70);
     for (const r of images) {
       const png = read(r.file);
       expect(png.width, r.file).toBeGreaterThan(0);
@@ -51,13 +51,31 @@ describe('catalogued images', () => {
 
   it('gives every icon the size in its name; the splash icon and thumbnail are square', () => {
     const icons = images.filter((r) => isIcon(r.file));
-    expect(icons).toHaveLength(28);
+    expect(icons).toHaveLength(29);
     for (const r of icons) {
       const png = read(r.file);
       const size = /-(\d+)\.png$/.exec(r.file)?.[1];
       if (size) expect([png.width, png.height], r.file).toEqual([Number(size), Number(size)]);
       else expect(png.width, r.file).toBe(png.height);
     }
+  });
+
+  it('keeps the maskable icon opaque, and one plain colour outside the circle a launcher mask keeps', () => {
+    const png = read('android-icon-maskable-512.png');
+    const c = png.width / 2;
+    const backdrop = png.data.readUInt32BE(0);
+    let drawn = 0;
+    for (let y = 0; y < png.height; y++) {
+      for (let x = 0; x < png.width; x++) {
+        const i = (y * png.width + x) * 4;
+        if (png.data[i + 3] !== 255) throw new Error(`see-through pixel at ${x}, ${y}`);
+        const pixel = png.data.readUInt32BE(i);
+        if (Math.hypot(x + 0.5 - c, y + 0.5 - c) > 0.4 * png.width) {
+          if (pixel !== backdrop) throw new Error(`the emblem reaches ${x}, ${y}, outside the safe circle`);
+        } else if (pixel !== backdrop) drawn++;
+      }
+    }
+    expect(drawn).toBeGreaterThan(0.1 * png.width * png.height); // the emblem is there, and not tiny
   });
 
   it('keeps all the images together within 400 KB', () => {

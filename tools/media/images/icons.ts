@@ -71,6 +71,24 @@ export function splashIcon(size = 288): RgbaImage {
   return { width: size, height: size, data };
 }
 
+/**
+ * The maskable icon of the web app manifest: the emblem (a whole multiple of its pixels) in the middle of
+ * its own dark backdrop, small enough that its corners stay inside the circle of 80% of the size that
+ * every launcher's mask keeps.
+ */
+export function maskableIcon(size = 512): RgbaImage {
+  const scale = Math.floor((0.8 * size) / Math.SQRT2 / EMBLEM_SIZE);
+  const inner = scale * EMBLEM_SIZE;
+  const art = scaleArea(emblem().toImage(), inner, inner);
+  const backdrop = art.data.subarray(0, 4);
+  const data = new Uint8Array(size * size * 4);
+  for (let i = 0; i < data.length; i += 4) data.set(backdrop, i);
+  const off = Math.round((size - inner) / 2);
+  for (let y = 0; y < inner; y++)
+    data.set(art.data.subarray(y * inner * 4, (y + 1) * inner * 4), ((y + off) * size + off) * 4);
+  return { width: size, height: size, data };
+}
+
 /** The thumbnail: the emblem, doubled, with the game's name under it, all enlarged four times. */
 export function thumbnail(): RgbaImage {
   const c = new Canvas(80, 80, PALETTE, G(1));

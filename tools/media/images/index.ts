@@ -9,7 +9,7 @@ import { corridor3C, corridorBend, exitDoor, fireExit, hallway, hallwayDark, the
 import { elevatorInsideLit, elevatorInsideRed, elevatorOpen } from './elevator';
 import { infected, mirrorBehind, mirrorCracked, mirrorMe, noEyes } from './faces';
 import { hangKnot, hangRoom, livingRoom } from './flat';
-import { icon, splashIcon, thumbnail } from './icons';
+import { icon, maskableIcon, splashIcon, thumbnail } from './icons';
 import { phoneMissed, phoneRinging } from './phone';
 import { masterRoom, notebookPage, painting, wallSafe } from './room';
 import { windowGreen, windowJaundiced, windowTorn } from './sky';
@@ -260,6 +260,12 @@ export const platformIcons: readonly ImageEntry[] = [
     'The emblem on transparency, 288 x 288, for the splash screen',
     () => splashIcon(288),
   ),
+  entry(
+    'android-icon-maskable-512.png',
+    'icons.maskableIcon',
+    'The emblem in the middle of its backdrop, inside the safe circle of a maskable icon',
+    () => maskableIcon(512),
+  ),
   ...IOS.map((n) => entry(`ios-icon-${n}.png`, 'icons.icon', 'The emblem', () => icon(n))),
   entry(
     'thumbnail.png',
@@ -281,6 +287,7 @@ export const ICON_SIZES: Readonly<Record<string, number>> = Object.fromEntries([
   ['desktop-icon-512.png', 512],
   ...ANDROID.map((n) => [`android-icon-${n}.png`, n]),
   ['android-windowSplashScreenAnimatedIcon.png', 288],
+  ['android-icon-maskable-512.png', 512],
   ...IOS.map((n) => [`ios-icon-${n}.png`, n]),
   ['thumbnail.png', 320],
 ]);

@@ -1,0 +1,96 @@
+// The game offline: registers the service worker that the build writes (sw.js, which keeps every file
+// of the game), and applies a new version only on the title screen. A new worker that has installed
+// waits; once the title shows, it is told to take over and the page reloads, which loses nothing
+// there. Mid-play nothing happens: the player never sees a prompt or a reload. Where no worker can
+// register (file://, a refused scope, some private modes) the game plays online as before.
+import type { Log } from '../log';
+
+export interface OfflineOptions {
+  /** Whether the title screen is showing, the one moment a new version may be applied. */
+  readonly onTitle: () => boolean;
+  readonly log: Log;
+  /** The worker's address, beside the page. */
+  readonly script?: string;
+  /** How often to look for a waiting worker and the title, in ms. */
+  readonly checkEvery?: number;
+  /** How often to ask the server for a new version during a long session, in ms. */
+  readonly updateEvery?: number;
+  /** Reloads the page; replaced in tests. */
+  readonly reload?: () => void;
+}
+
+/** What the worker understands (the build's generated worker listens for this message). */
+const SKIP_WAITING = { type: 'SKIP_WAITING' };
+
+/** Registers the worker; resolves with its registration, or undefined when the game stays online only. */
+export async function registerOffline(
+  options: OfflineOptions,
+): Promise<ServiceWorkerRegistration | undefined> {
+  const { onTitle, log, script = './sw.js', checkEvery = 250, updateEvery = 60 * 60 * 1000 } = options;
+  const reload = options.reload ?? (() => location.reload());
+  const container: ServiceWorkerContainer | undefined = navigator.serviceWorker;
+  if (!container) {
+    log.warn('plays online only: this page cannot have a service worker');
+    return undefined;
+  }
+  let registration: ServiceWorkerRegistration | undefined;
+  try {
+    registration = await container.register(script, { scope: './' });
+  } catch (e) {
+    log.warn(
+      `plays online only: the service worker cannot register (${e instanceof Error ? e.message : String(e)})`,
+    );
+    return undefined;
+  }
+  // Some embedders and test browsers put a stub in place of registration, which registers nothing.
+  if (!registration) {
+    log.warn('plays online only: the service worker was not registered');
+    return undefined;
+  }
+
+  // The page already had a worker when it loaded: only then is a newly installed one an update.
+  let hadController = container.controller !== null;
+  let waiting: ServiceWorker | undefined;
+  let swapped = false;
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  const check = () => {
+    if (!onTitle()) return;
+    if (swapped) {
+      clearInterval(timer);
+      timer = undefined;
+      reload();
+    } else if (waiting) {
+      // The reload follows once the new worker controls the page (controllerchange).
+      waiting.postMessage(SKIP_WAITING);
+      waiting = undefined;
+    }
+  };
+  const watch = () => (timer ??= setInterval(check, checkEvery));
+  const wait = (worker: ServiceWorker) => {
+    if (!hadController) return;
+    waiting = worker;
+    watch();
+  };
+
+  container.addEventListener('controllerchange', () => {
+    // The first worker of a first visit takes no page over (it does not claim clients), so any change
+    // is a new version; one started from another tab is applied here on the title all the same.
+    if (!hadController) {
+      hadController = true;
+      return;
+    }
+    swapped = true;
+    watch();
+  });
+  const track = (worker: ServiceWorker | null) => {
+    if (!worker) return;
+    if (worker.state === 'installed') wait(worker);
+    else worker.addEventListener('statechange', () => worker.state === 'installed' && wait(worker));
+  };
+  if (registration.waiting) wait(registration.waiting);
+  track(registration.installing);
+  registration.addEventListener('updatefound', () => track(registration.installing));
+  setInterval(() => void registration.update().catch(() => undefined), updateEvery);
+  return registration;
+}
