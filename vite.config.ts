@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { preloadHints } from './tools/vite/preload.mjs';
 
 // The game imports Phaser's source modules one by one (see src/platform/browser/phaser.ts) and builds
 // them with Phaser's own flags: WebGL only, with sound, without the debug and platform plugins.
@@ -20,6 +21,7 @@ export default defineConfig({
     alias: [{ find: /^phaser-src\/(.*)$/, replacement: `${phaserSource}$1` }],
   },
   define: phaserFlags,
+  plugins: [preloadHints()],
   // The dev server pre-bundles Phaser's modules apart from the game: they get the same flags.
   optimizeDeps: { rolldownOptions: { transform: { define: phaserFlags } } },
   build: {

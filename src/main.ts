@@ -1,25 +1,29 @@
 // The game in the browser: the loading screen, then the one scene, stepped once per drawn frame and
 // drawn by Phaser's WebGL renderer on a 1920 x 1080 canvas fitted into the window. This is the one
 // place where the browser platform meets the simulation; the platform holds no rule of the game.
-import { Game } from './game';
+//
+// The page starts in steps, each its own task, so that the loading screen (painted by index.html)
+// stays smooth and the main thread is never held for long: this small script starts the files'
+// downloads at once; after the first paint, the engine's code and then the game's are run (each a
+// chunk of its own, already fetched in parallel through the page's preload hints); then the engine
+// boots, the pictures become textures a few at a time, and the scene is built. The scene starts
+// running half a second of scene time before the loading screen may go, so that the title screen's
+// own first half-second (black, before the title is set up) passes behind the loading screen and the
+// title comes with it; the loading screen goes on the first frame that is both past its minimum (4 s
+// from the start of the page's navigation) and past that half-second.
 import { consoleLog } from './platform/log';
 import { projectSettings, sceneSettings } from './data/settings';
-import { BrowserAudio } from './platform/browser/audio';
-import { FrameClock } from './platform/browser/clock';
-import { ButtonPointers, listenToPointers } from './platform/browser/input';
 import { LoadingScreen } from './platform/browser/loadingScreen';
-import {
-  CENTER_BOTH,
-  PhaserGame,
-  PhaserScene,
-  SCALE_FIT,
-  WEBGL,
-  type PhaserTypes,
-} from './platform/browser/phaser';
-import { PhaserSounds } from './platform/browser/phaserSound';
-import { BrowserResources, OnceLog } from './platform/browser/resources';
+import { BrowserResources, OnceLog, soundLoadOrder } from './platform/browser/resources';
+import { afterPaint, yieldToMain } from './platform/browser/tasks';
 import { readTestHook, Timings, type VelmoraHook } from './play/testHook';
-import { SceneView } from './platform/browser/view';
+import type { Game } from './game';
+import type { BrowserAudio } from './platform/browser/audio';
+import type { FrameClock, FramePace } from './platform/browser/clock';
+import type { ButtonPointers } from './platform/browser/input';
+import type { PhaserTypes } from './platform/browser/phaser';
+import type { PhaserSounds } from './platform/browser/phaserSound';
+import type { SceneView } from './platform/browser/view';
 
 declare global {
   interface Window {
@@ -35,97 +39,188 @@ const hook = readTestHook(window.__VELMORA_TEST__);
 const log = new OnceLog(consoleLog);
 const resources = new BrowserResources(log);
 const preloaded = resources.preload();
-const pointers = new ButtonPointers(document.hasFocus());
-const clock = new FrameClock();
 const simMs = new Timings();
 const frameMs = new Timings();
 let frameStart = 0;
 
 const background = `rgb(${sceneSettings.backgroundColor.join(',')})`;
 const mobile = navigator.maxTouchPoints > 0 && matchMedia('(pointer: coarse)').matches;
+/** How many pictures become textures in one task. */
+const texturesPerTask = 4;
+/** How many sounds are fetched and decoded at once behind the title. */
+const soundsAtOnce = 2;
 
-class UntitledScene extends PhaserScene {
-  private velmora: Game | undefined;
-  private view: SceneView | undefined;
-  private audio: BrowserAudio | undefined;
-  /** Browsers stop drawing hidden pages; should one go on, the scene waits all the same. */
-  private hidden = document.hidden;
-
-  constructor() {
-    super({ key: sceneSettings.name });
-  }
-
-  create(): void {
-    const manager = this.sound as PhaserTypes.Sound.WebAudioSoundManager;
-    // The scene keeps running while the window is in the background but visible; only a hidden page
-    // suspends the sound (and the loop, which Phaser pauses).
-    manager.pauseOnBlur = false;
-    this.game.events.on('hidden', () => {
-      this.hidden = true;
-      // Phaser resumes a suspended context on each update unless it thinks the game lost the focus.
-      manager.gameLostFocus = true;
-      if (!manager.locked && manager.context?.state === 'running') void manager.context.suspend();
-    });
-    this.game.events.on('visible', () => {
-      this.hidden = false;
-      manager.gameLostFocus = false;
-      clock.reset();
-    });
-    void Promise.all([preloaded, loading.minimumElapsed()]).then(() => this.begin(manager));
-  }
-
-  private begin(manager: PhaserTypes.Sound.WebAudioSoundManager): void {
-    for (const [name, image] of resources.images) this.textures.addImage(name, image);
-    const audio = new BrowserAudio(new PhaserSounds(manager, log), log);
-    const game = new Game({ audio, input: pointers, resources, log });
-    pointers.bind(game.state);
-    listenToPointers(this.game.canvas, pointers, {
-      width: projectSettings.width,
-      height: projectSettings.height,
-    });
-    this.view = new SceneView(this, game.state, pointers);
-    this.velmora = game;
-    this.audio = audio;
-    loading.hide();
-
-    if (hook) {
-      this.game.events.on('prestep', () => (frameStart = performance.now()));
-      this.game.events.on('postrender', () => frameMs.add(performance.now() - frameStart));
-      const exposed: VelmoraHook = { game, audio, pointers, loading, simMs, frameMs, phaser: this.game };
-      window.__velmora = exposed;
-    }
-  }
-
-  override update(time: number): void {
-    const game = this.velmora;
-    if (!game || this.hidden) return;
-    const seconds = clock.tick(time);
-    if (hook) {
-      for (let i = 0; i < hook.speed; i++) {
-        const t0 = performance.now();
-        game.step(seconds);
-        simMs.add(performance.now() - t0);
-      }
-    } else {
-      game.step(seconds);
-    }
-    this.audio!.flush();
-    pointers.refresh();
-    this.view!.draw();
-  }
+/** What the running scene is handed once everything is built. */
+interface Running {
+  readonly game: Game;
+  readonly view: SceneView;
+  readonly audio: BrowserAudio;
+  readonly sounds: PhaserSounds;
+  readonly pointers: ButtonPointers;
+  readonly clock: FrameClock;
+  /** Scene seconds of the title screen's set-up: the loading screen stays up until then. */
+  readonly titleAfterSeconds: number;
 }
 
-try {
-  new PhaserGame({
-    type: WEBGL,
+async function start(): Promise<void> {
+  await afterPaint();
+  const engine = await import('./platform/browser/phaser');
+  await yieldToMain();
+  const [{ Game }, { titleSetupSeconds }] = await Promise.all([import('./game'), import('./story/title')]);
+  await yieldToMain();
+  const [{ BrowserAudio }, { FrameClock, FramePace }, input, { PhaserSounds }, { SceneView }] =
+    await Promise.all([
+      import('./platform/browser/audio'),
+      import('./platform/browser/clock'),
+      import('./platform/browser/input'),
+      import('./platform/browser/phaserSound'),
+      import('./platform/browser/view'),
+    ]);
+  await yieldToMain();
+  performance.mark('velmora:code');
+  // Making the audio context is slow on some systems: it gets a task of its own.
+  const context = new AudioContext();
+  await yieldToMain();
+
+  class UntitledScene extends engine.PhaserScene {
+    private built: Running | undefined;
+    private running: Running | undefined;
+    private readonly pace: FramePace = new FramePace();
+    /** Browsers stop drawing hidden pages; should one go on, the scene waits all the same. */
+    private hidden = document.hidden;
+
+    constructor() {
+      super({ key: sceneSettings.name });
+    }
+
+    create(): void {
+      performance.mark('velmora:engine');
+      const manager = this.sound as PhaserTypes.Sound.WebAudioSoundManager;
+      // The scene keeps running while the window is in the background but visible; only a hidden page
+      // suspends the sound (and the loop, which Phaser pauses).
+      manager.pauseOnBlur = false;
+      this.game.events.on('hidden', () => {
+        this.hidden = true;
+        // Phaser resumes a suspended context on each update unless it thinks the game lost the focus.
+        manager.gameLostFocus = true;
+        if (!manager.locked && manager.context?.state === 'running') void manager.context.suspend();
+      });
+      this.game.events.on('visible', () => {
+        this.hidden = false;
+        manager.gameLostFocus = false;
+        this.running?.clock.reset();
+      });
+      void preloaded.then(() => this.build(manager));
+    }
+
+    /** Builds the scene behind the loading screen, in slices, then lets it run. */
+    private async build(manager: PhaserTypes.Sound.WebAudioSoundManager): Promise<void> {
+      const images = [...resources.images];
+      for (let i = 0; i < images.length; i += texturesPerTask) {
+        for (const [name, image] of images.slice(i, i + texturesPerTask)) this.textures.addImage(name, image);
+        await yieldToMain();
+      }
+      const sounds = new PhaserSounds(manager, log);
+      const audio = new BrowserAudio(sounds, log);
+      const pointers = new input.ButtonPointers(document.hasFocus());
+      const game = new Game({ audio, input: pointers, resources, log });
+      pointers.bind(game.state);
+      await yieldToMain();
+      const view = new SceneView(this, game.state, pointers);
+      input.listenToPointers(this.game.canvas, pointers, {
+        width: projectSettings.width,
+        height: projectSettings.height,
+      });
+      await yieldToMain();
+      // Behind the loading screen the built scene is not drawn: the frames stay light until it runs.
+      this.sys.setVisible(false);
+      performance.mark('velmora:scene');
+      this.built = {
+        game,
+        view,
+        audio,
+        sounds,
+        pointers,
+        clock: new FrameClock(),
+        titleAfterSeconds: titleSetupSeconds,
+      };
+    }
+
+    /**
+     * Whether the built scene may start running: the title's first half-second of scene time is to
+     * pass behind the loading screen and end as its minimum does, at the pace scene time keeps here.
+     */
+    private mayRun(built: Running, time: number): boolean {
+      this.pace.frame(time);
+      const sceneSecondsLeft = ((loading.earliestEnd - performance.now()) / 1000) * this.pace.sceneRate;
+      return sceneSecondsLeft <= built.titleAfterSeconds;
+    }
+
+    /** The loading screen goes, the title is up; the sounds load behind it. */
+    private titleUp(running: Running): void {
+      loading.hide();
+      performance.mark('velmora:title');
+      void running.sounds.prefetch(soundLoadOrder(), soundsAtOnce);
+      if (hook) {
+        this.game.events.on('prestep', () => (frameStart = performance.now()));
+        this.game.events.on('postrender', () => frameMs.add(performance.now() - frameStart));
+        const { game, audio, pointers, sounds } = running;
+        const exposed: VelmoraHook = {
+          game,
+          audio,
+          sounds,
+          pointers,
+          loading,
+          simMs,
+          frameMs,
+          phaser: this.game,
+        };
+        window.__velmora = exposed;
+      }
+    }
+
+    override update(time: number): void {
+      if (this.hidden) return;
+      if (!this.running) {
+        if (!this.built || !this.mayRun(this.built, time)) return;
+        this.running = this.built;
+        this.sys.setVisible(true);
+      }
+      const running = this.running;
+      const { game, audio, pointers, view } = running;
+      const seconds = running.clock.tick(time);
+      if (hook) {
+        for (let i = 0; i < hook.speed; i++) {
+          const t0 = performance.now();
+          game.step(seconds);
+          simMs.add(performance.now() - t0);
+        }
+      } else {
+        game.step(seconds);
+      }
+      audio.flush();
+      pointers.refresh();
+      view.draw();
+      if (
+        loading.endedAt === undefined &&
+        game.seconds >= running.titleAfterSeconds &&
+        loading.minimumElapsed()
+      ) {
+        this.titleUp(running);
+      }
+    }
+  }
+
+  new engine.PhaserGame({
+    type: engine.WEBGL,
     title: projectSettings.name,
     version: projectSettings.version,
     banner: false,
     backgroundColor: background,
     scale: {
       parent: 'game',
-      mode: SCALE_FIT,
-      autoCenter: CENTER_BOTH,
+      mode: engine.SCALE_FIT,
+      autoCenter: engine.CENTER_BOTH,
       width: projectSettings.width,
       height: projectSettings.height,
     },
@@ -134,11 +229,14 @@ try {
     antialiasGL: !mobile,
     roundPixels: projectSettings.pixelsRounding,
     fps: { limit: projectSettings.maxFps },
+    audio: { context },
     // The buttons listen to the page's pointer events themselves (platform/browser/input.ts).
     input: { keyboard: false, mouse: false, touch: false, gamepad: false },
     scene: [UntitledScene],
   });
-} catch (e) {
+}
+
+start().catch((e: unknown) => {
   log.error(`the game cannot start: ${e instanceof Error ? e.message : String(e)}`);
   loading.say('Velmora needs a browser with WebGL.');
-}
+});

@@ -7,11 +7,14 @@ import type { BrowserAudio } from '../platform/browser/audio';
 import type { ButtonPointers } from '../platform/browser/input';
 import type { LoadingScreen } from '../platform/browser/loadingScreen';
 import type { PhaserTypes } from '../platform/browser/phaser';
+import type { PhaserSounds } from '../platform/browser/phaserSound';
 
 /** What the page exposes as `window.__velmora` while the hook is on: for reading, not for steering. */
 export interface VelmoraHook {
   readonly game: Game;
   readonly audio: BrowserAudio;
+  /** The sound backend: what is decoded, and whether the loading behind the title is done. */
+  readonly sounds: PhaserSounds;
   readonly pointers: ButtonPointers;
   readonly loading: LoadingScreen;
   /** Milliseconds of each frame step. */

@@ -52,7 +52,7 @@ describe('a play that dies at the first choice', () => {
     await game.screenshot('title');
   });
 
-  it('loads only what the scene uses, and a sound only once it is played', async () => {
+  it("loads only what the scene uses, and the title's static first of the sounds", async () => {
     const fetched = new Set(game.requests);
     for (const unused of [
       'Charm-Regular.ttf',
@@ -67,7 +67,8 @@ describe('a play that dies at the first choice', () => {
     expect(fetched.has('New dialogue tree.json')).toBe(true);
     expect(fetched.has('Transparent Button With White Yellow Border_Hovered2.png')).toBe(true);
     const sounds = game.requests.filter((r) => /\.(wav|mp3|ogg)$/.test(r));
-    expect(sounds).toEqual(['35291__brel__continuous-static.wav']); // the title's static, nothing else yet
+    // The sounds load behind the title, the title's static first (loading.e2e.ts follows them on).
+    expect(sounds[0]).toBe('35291__brel__continuous-static.wav');
     const channels = await game.page.evaluate(() => hook().audio.describe());
     expect(channels).toEqual([
       { set: 'music', channel: 0, resource: '35291__brel__continuous-static.wav', volume: 5, started: true },
