@@ -152,7 +152,8 @@ async function start(): Promise<void> {
      */
     private mayRun(built: Running, time: number): boolean {
       this.pace.frame(time);
-      const sceneSecondsLeft = ((loading.earliestEnd - performance.now()) / 1000) * this.pace.sceneRate;
+      const sceneSecondsLeft =
+        ((loading.earliestEnd - performance.now()) / 1000) * this.pace.sceneRate(hook?.speed);
       return sceneSecondsLeft <= built.titleAfterSeconds;
     }
 

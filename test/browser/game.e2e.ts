@@ -34,16 +34,27 @@ describe('a play that dies at the first choice', () => {
   it('shows the loading screen for at least 4 s, then fades the title screen in', async () => {
     expect(await game.page.locator('#loading').isVisible()).toBe(true);
     expect(await game.page.locator('h1').textContent()).toBe('Velmora');
+    // The title comes on the frame the loading screen goes: the page notes the picture's opacity on
+    // every drawn frame from then on, so that the start of the fade is seen whatever the round trips.
+    await game.page.evaluate(() => {
+      const w = window as unknown as { faintest: number };
+      w.faintest = 255;
+      const watch = () => {
+        const picture = (window as unknown as { __velmora?: VelmoraHook }).__velmora?.game.state.find(
+          'NewSprite',
+        )[0];
+        if (picture) w.faintest = Math.min(w.faintest, picture.opacity);
+        if (!picture || picture.opacity < 255) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
     await game.started();
     const { since, endedAt } = await game.loadingTimes();
     expect(endedAt! - since).toBeGreaterThanOrEqual(4000);
     expect(await game.page.locator('#loading').isVisible()).toBe(false);
 
-    let faintest = 255;
-    const up = await game.until((s) => {
-      faintest = Math.min(faintest, s.picture.opacity);
-      return titleOnly(s) && s.picture.opacity === 255;
-    }, 'the title screen');
+    const up = await game.until((s) => titleOnly(s) && s.picture.opacity === 255, 'the title screen');
+    const faintest = await game.page.evaluate(() => (window as unknown as { faintest: number }).faintest);
     expect(faintest).toBeLessThan(128); // the static picture faded in
     expect(up.picture).toMatchObject({ animation: 'Static', drawn: true });
     // The title is drawn in white on black; the middle of the canvas under the picture is not black.

@@ -61,12 +61,22 @@ describe('the sounds behind the title', () => {
 
     await game.until((s) => s.scene === 0 && s.buttons.Play!.responds, 'the title');
     await game.click((await game.snapshot()).buttons.Play!);
-    // The story's first sounds (the broadcast, the alarm, the typewriter), then the death's door.
-    await playOn(game, ['nah'], (s) => s.texts.Title!.text === 'Something Opened');
+    // The story's first sounds (the typewriter, the broadcast, the alarm), the death's door, the game
+    // over, and back to the title.
+    let over = false;
+    await playOn(game, ['nah'], (s) => {
+      over ||= s.texts.Title!.text === 'Something Opened';
+      return over && s.scene === 0 && s.texts.Title!.text === 'Velmora';
+    });
     const plays = await game.page.evaluate(() => hook().audio.firstPlays());
     const story = plays.filter((p) => p.resource !== '35291__brel__continuous-static.wav');
     expect(story.map((p) => p.resource)).toEqual(
-      expect.arrayContaining(['Unknown Artist - awar.mp3', 'a - alar.mp3', 'door open.wav']),
+      expect.arrayContaining([
+        '712228__pradd__typewriter-two-strokes.wav',
+        'Unknown Artist - awar.mp3',
+        'a - alar.mp3',
+        'door open.wav',
+      ]),
     );
     for (const p of story) expect(p, p.resource).toEqual({ resource: p.resource, framesLate: 0 });
     expect(game.errors).toEqual([]);

@@ -42,8 +42,8 @@ export class FramePace {
     this.last = timeMs;
   }
 
-  /** Scene seconds per second of the page's clock, at most 1. */
-  get sceneRate(): number {
-    return Math.min(1, (longestFrameSeconds * 1000) / this.meanMs);
+  /** Scene seconds per second of the page's clock, with this many frame steps to a drawn frame. */
+  sceneRate(stepsPerFrame = 1): number {
+    return Math.min(1, (longestFrameSeconds * 1000) / this.meanMs) * stepsPerFrame;
   }
 }
