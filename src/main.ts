@@ -15,7 +15,7 @@ import { consoleLog } from './platform/log';
 import { projectSettings, sceneSettings } from './data/settings';
 import { LoadingScreen } from './platform/browser/loadingScreen';
 import { BrowserResources, OnceLog, soundLoadOrder } from './platform/browser/resources';
-import { afterPaint, yieldToMain } from './platform/browser/tasks';
+import { afterPaint, until, yieldToMain } from './platform/browser/tasks';
 import { readTestHook, Timings, type VelmoraHook } from './play/testHook';
 import type { Game } from './game';
 import type { BrowserAudio } from './platform/browser/audio';
@@ -47,6 +47,8 @@ const background = `rgb(${sceneSettings.backgroundColor.join(',')})`;
 const mobile = navigator.maxTouchPoints > 0 && matchMedia('(pointer: coarse)').matches;
 /** How many pictures become textures in one task. */
 const texturesPerTask = 4;
+/** How long before the loading screen's minimum the frames come back, to learn their pace. */
+const paceLearningMs = 1000;
 /** How many sounds are fetched and decoded at once behind the title. */
 const soundsAtOnce = 2;
 
@@ -132,9 +134,11 @@ async function start(): Promise<void> {
         height: projectSettings.height,
       });
       await yieldToMain();
-      // Behind the loading screen the built scene is not drawn: the frames stay light until it runs.
+      // The frames come back a little before the scene may run, to learn the pace of this device;
+      // until it runs, they draw nothing.
       this.sys.setVisible(false);
       performance.mark('velmora:scene');
+      await until(loading.earliestEnd - paceLearningMs);
       this.built = {
         game,
         view,
@@ -144,6 +148,7 @@ async function start(): Promise<void> {
         clock: new FrameClock(),
         titleAfterSeconds: titleSetupSeconds,
       };
+      this.game.loop.wake();
     }
 
     /**
@@ -183,7 +188,12 @@ async function start(): Promise<void> {
     override update(time: number): void {
       if (this.hidden) return;
       if (!this.running) {
-        if (!this.built || !this.mayRun(this.built, time)) return;
+        if (!this.built) {
+          // No frames are drawn while the scene is being built behind the loading screen.
+          this.game.loop.sleep();
+          return;
+        }
+        if (!this.mayRun(this.built, time)) return;
         this.running = this.built;
         this.sys.setVisible(true);
       }

@@ -60,7 +60,14 @@ export function preloadHints() {
         const chunks = [];
         for (const chunk of Object.values(ctx.bundle ?? {})) {
           if (chunk.type !== 'chunk' || chunk.isEntry || html.includes(chunk.fileName)) continue;
-          chunks.push(link({ rel: 'modulepreload', crossorigin: 'anonymous', href: `./${chunk.fileName}` }));
+          chunks.push(
+            link({
+              rel: 'modulepreload',
+              crossorigin: 'anonymous',
+              fetchpriority: 'low',
+              href: `./${chunk.fileName}`,
+            }),
+          );
         }
         return [...chunks, ...(await resourceHints())];
       },
