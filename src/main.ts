@@ -6,11 +6,11 @@
 // stays smooth and the main thread is never held for long: this small script starts the files'
 // downloads at once; after the first paint, the engine's code and then the game's are run (each a
 // chunk of its own, already fetched in parallel through the page's preload hints); then the engine
-// boots, the pictures become textures a few at a time, and the scene is built. The scene starts
-// running half a second of scene time before the loading screen may go, so that the title screen's
-// own first half-second (black, before the title is set up) passes behind the loading screen and the
-// title comes with it; the loading screen goes on the first frame that is both past its minimum (4 s
-// from the start of the page's navigation) and past that half-second.
+// boots, the pictures become textures a few at a time, and the scene is built, with Phaser's loop
+// asleep. The scene starts running half a second of scene time before the loading screen may go:
+// the title screen's own first half-second (black, before the title is set up) passes behind the
+// loading screen, its scene time kept to the page's clock, and the title is set up on the frame the
+// loading screen goes, at the earliest 4 s after the start of the page's navigation.
 import { consoleLog } from './platform/log';
 import { projectSettings, sceneSettings } from './data/settings';
 import { LoadingScreen } from './platform/browser/loadingScreen';
@@ -19,7 +19,7 @@ import { afterPaint, until, yieldToMain } from './platform/browser/tasks';
 import { readTestHook, Timings, type VelmoraHook } from './play/testHook';
 import type { Game } from './game';
 import type { BrowserAudio } from './platform/browser/audio';
-import type { FrameClock, FramePace } from './platform/browser/clock';
+import type { FrameClock } from './platform/browser/clock';
 import type { ButtonPointers } from './platform/browser/input';
 import type { PhaserTypes } from './platform/browser/phaser';
 import type { PhaserSounds } from './platform/browser/phaserSound';
@@ -47,8 +47,8 @@ const background = `rgb(${sceneSettings.backgroundColor.join(',')})`;
 const mobile = navigator.maxTouchPoints > 0 && matchMedia('(pointer: coarse)').matches;
 /** How many pictures become textures in one task. */
 const texturesPerTask = 4;
-/** How long before the loading screen's minimum the frames come back, to learn their pace. */
-const paceLearningMs = 1000;
+/** How long before the scene may run the frames come back. */
+const wakeAheadMs = 100;
 /** How many sounds are fetched and decoded at once behind the title. */
 const soundsAtOnce = 2;
 
@@ -70,7 +70,7 @@ async function start(): Promise<void> {
   await yieldToMain();
   const [{ Game }, { titleSetupSeconds }] = await Promise.all([import('./game'), import('./story/title')]);
   await yieldToMain();
-  const [{ BrowserAudio }, { FrameClock, FramePace }, input, { PhaserSounds }, { SceneView }] =
+  const [{ BrowserAudio }, { FrameClock, longestFrameSeconds }, input, { PhaserSounds }, { SceneView }] =
     await Promise.all([
       import('./platform/browser/audio'),
       import('./platform/browser/clock'),
@@ -87,7 +87,6 @@ async function start(): Promise<void> {
   class UntitledScene extends engine.PhaserScene {
     private built: Running | undefined;
     private running: Running | undefined;
-    private readonly pace: FramePace = new FramePace();
     /** Browsers stop drawing hidden pages; should one go on, the scene waits all the same. */
     private hidden = document.hidden;
 
@@ -134,11 +133,10 @@ async function start(): Promise<void> {
         height: projectSettings.height,
       });
       await yieldToMain();
-      // The frames come back a little before the scene may run, to learn the pace of this device;
-      // until it runs, they draw nothing.
+      // The frames come back just before the scene may run; until it runs, they draw nothing.
       this.sys.setVisible(false);
       performance.mark('velmora:scene');
-      await until(loading.earliestEnd - paceLearningMs);
+      await until(loading.earliestEnd - titleSetupSeconds * 1000 - wakeAheadMs);
       this.built = {
         game,
         view,
@@ -152,14 +150,16 @@ async function start(): Promise<void> {
     }
 
     /**
-     * Whether the built scene may start running: the title's first half-second of scene time is to
-     * pass behind the loading screen and end as its minimum does, at the pace scene time keeps here.
+     * Behind the loading screen, scene time keeps to the page's clock, so that it reaches the title's
+     * set-up as the loading screen's minimum ends (at once, when the scene was built later than that),
+     * in steps no longer than a slow device's frame. Nothing of it is seen or heard: the screen is
+     * black until the title is set up.
      */
-    private mayRun(built: Running, time: number): boolean {
-      this.pace.frame(time);
-      const sceneSecondsLeft =
-        ((loading.earliestEnd - performance.now()) / 1000) * this.pace.sceneRate(hook?.speed);
-      return sceneSecondsLeft <= built.titleAfterSeconds;
+    private catchUp(game: Game, titleAfterSeconds: number): void {
+      const target = titleAfterSeconds - Math.max(0, loading.earliestEnd - performance.now()) / 1000;
+      for (let i = 0; i < 64 && (game.frames === 0 || game.seconds < target); i++) {
+        game.step(Math.min(longestFrameSeconds, Math.max(0, target - game.seconds) + 1e-6));
+      }
     }
 
     /** The loading screen goes, the title is up; the sounds load behind it. */
@@ -193,14 +193,16 @@ async function start(): Promise<void> {
           this.game.loop.sleep();
           return;
         }
-        if (!this.mayRun(this.built, time)) return;
+        if (performance.now() < loading.earliestEnd - this.built.titleAfterSeconds * 1000) return;
         this.running = this.built;
         this.sys.setVisible(true);
       }
       const running = this.running;
       const { game, audio, pointers, view } = running;
       const seconds = running.clock.tick(time);
-      if (hook) {
+      if (loading.endedAt === undefined) {
+        this.catchUp(game, running.titleAfterSeconds);
+      } else if (hook) {
         for (let i = 0; i < hook.speed; i++) {
           const t0 = performance.now();
           game.step(seconds);

@@ -25,25 +25,3 @@ export class FrameClock {
     this.last = undefined;
   }
 }
-
-/**
- * How fast scene time runs against the page's clock on this device: with frames further apart than
- * the longest frame the scene counts, scene time falls behind. Kept as a running mean of the times
- * between frames.
- */
-export class FramePace {
-  private last: number | undefined;
-  private meanMs = 1000 / 60;
-
-  /** Notes a frame at the page-clock time Phaser hands to the update. */
-  frame(timeMs: number): void {
-    if (this.last !== undefined && timeMs > this.last)
-      this.meanMs += (timeMs - this.last - this.meanMs) * 0.2;
-    this.last = timeMs;
-  }
-
-  /** Scene seconds per second of the page's clock, with this many frame steps to a drawn frame. */
-  sceneRate(stepsPerFrame = 1): number {
-    return Math.min(1, (longestFrameSeconds * 1000) / this.meanMs) * stepsPerFrame;
-  }
-}
