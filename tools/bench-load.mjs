@@ -347,9 +347,15 @@ async function main() {
       console.log(
         `Slow 4G, first play after 10 s of title: frames from each sound's command to its start (${source})`,
       );
-      for (const p of plays) console.log(`  ${String(p.framesLate).padStart(4)}  ${p.resource}`);
-      result.soundsLateMax = Math.max(0, ...plays.map((p) => p.framesLate));
-      result.soundsLate = plays.filter((p) => p.framesLate > 0).length;
+      // The title's static first plays as the title comes, before the sounds have loaded behind it.
+      const withTitle = '35291__brel__continuous-static.wav';
+      for (const p of plays)
+        console.log(
+          `  ${String(p.framesLate).padStart(4)}  ${p.resource}${p.resource === withTitle ? ' (first played as the title came)' : ''}`,
+        );
+      const ofPlay = plays.filter((p) => p.resource !== withTitle);
+      result.soundsLateMax = Math.max(0, ...ofPlay.map((p) => p.framesLate));
+      result.soundsLate = ofPlay.filter((p) => p.framesLate > 0).length;
     }
     await slow.context.close();
 
