@@ -81,7 +81,7 @@ async function start(): Promise<void> {
   await yieldToMain();
   performance.mark('velmora:code');
   // Making the audio context is slow on some systems: it gets a task of its own.
-  const context = new AudioContext();
+  const context = typeof AudioContext === 'function' ? new AudioContext() : undefined;
   await yieldToMain();
 
   class UntitledScene extends engine.PhaserScene {
@@ -242,7 +242,7 @@ async function start(): Promise<void> {
     antialiasGL: !mobile,
     roundPixels: projectSettings.pixelsRounding,
     fps: { limit: projectSettings.maxFps },
-    audio: { context },
+    audio: context ? { context } : {},
     // The buttons listen to the page's pointer events themselves (platform/browser/input.ts).
     input: { keyboard: false, mouse: false, touch: false, gamepad: false },
     scene: [UntitledScene],
