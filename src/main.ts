@@ -127,7 +127,7 @@ async function start(): Promise<void> {
       const game = new Game({ audio, input: pointers, resources, log });
       pointers.bind(game.state);
       await yieldToMain();
-      const view = new SceneView(this, game.state, pointers);
+      const view = await SceneView.build(this, game.state, pointers, yieldToMain);
       input.listenToPointers(this.game.canvas, pointers, {
         width: projectSettings.width,
         height: projectSettings.height,
