@@ -156,7 +156,9 @@ async function start(): Promise<void> {
      * black until the title is set up.
      */
     private catchUp(game: Game, titleAfterSeconds: number): void {
-      const target = titleAfterSeconds - Math.max(0, loading.earliestEnd - performance.now()) / 1000;
+      const left = Math.max(0, loading.earliestEnd - performance.now()) / 1000;
+      // Until the minimum is over, scene time stays short of the set-up (by at least a millisecond).
+      const target = left > 0 ? titleAfterSeconds - Math.max(left, 0.001) : titleAfterSeconds + 1e-6;
       for (let i = 0; i < 64 && (game.frames === 0 || game.seconds < target); i++) {
         game.step(Math.min(longestFrameSeconds, Math.max(0, target - game.seconds) + 1e-6));
       }
