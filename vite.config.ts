@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pagePolicy } from './tools/vite/page.mjs';
 import { precompress } from './tools/vite/precompress.mjs';
+import { preloadHints } from './tools/vite/preload.mjs';
 
 // The game imports Phaser's source modules one by one (see src/platform/browser/phaser.ts) and builds
 // them with Phaser's own flags: WebGL only, with sound, without the debug and platform plugins.
@@ -32,6 +33,8 @@ export default defineConfig({
   },
   plugins: [
     pagePolicy(),
+    // Hints that start every file of the title's at once, beside the bundle.
+    preloadHints(),
     // The installable game: its manifest, and a service worker that keeps every file of the game, so
     // that after one visit it starts and plays with no network. A new version waits for the title
     // screen (src/platform/browser/offline.ts registers the worker and applies it).

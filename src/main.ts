@@ -1,30 +1,34 @@
 // The game in the browser: the loading screen, then the one scene, stepped once per drawn frame and
 // drawn by Phaser's WebGL renderer on a 1920 x 1080 canvas fitted into the window. This is the one
 // place where the browser platform meets the simulation; the platform holds no rule of the game.
-import { Game } from './game';
+//
+// The page starts in steps, each its own task, so that the loading screen (painted by index.html)
+// stays smooth and the main thread is never held for long: this small script starts the files'
+// downloads at once; after the first paint, the engine's code and then the game's are run (each a
+// chunk of its own, already fetched in parallel through the page's preload hints); then the engine
+// boots, the pictures become textures a few at a time, and the scene is built, with Phaser's loop
+// asleep. The scene starts running half a second of scene time before the loading screen may go:
+// the title screen's own first half-second (black, before the title is set up) passes behind the
+// loading screen, its scene time kept to the page's clock, and the title is set up on the frame the
+// loading screen goes, at the earliest 4 s after the start of the page's navigation.
 import { consoleLog } from './platform/log';
 import { projectSettings, sceneSettings } from './data/settings';
-import { BrowserAudio } from './platform/browser/audio';
-import { FrameClock } from './platform/browser/clock';
-import { ButtonPointers, listenToPointers } from './platform/browser/input';
 import { LoadingScreen } from './platform/browser/loadingScreen';
 import { registerOffline } from './platform/browser/offline';
-import {
-  CENTER_BOTH,
-  PhaserGame,
-  PhaserScene,
-  SCALE_FIT,
-  WEBGL,
-  type PhaserTypes,
-} from './platform/browser/phaser';
-import { PhaserSounds } from './platform/browser/phaserSound';
-import { BrowserResources, OnceLog } from './platform/browser/resources';
-import { readTestHook, Timings, type VelmoraHook } from './play/testHook';
-import { SceneView } from './platform/browser/view';
 import { MasterMix } from './platform/browser/mix';
 import { enterLandscape, followBackingSize, PortraitGuard } from './platform/browser/phone';
 import { defaultSettings, SettingsStore } from './platform/browser/playerSettings';
 import { SettingsPanel, SoundHint } from './platform/browser/settings';
+import { BrowserResources, OnceLog, soundLoadOrder } from './platform/browser/resources';
+import { afterPaint, until, yieldToMain } from './platform/browser/tasks';
+import { readTestHook, Timings, type VelmoraHook } from './play/testHook';
+import type { Game } from './game';
+import type { BrowserAudio } from './platform/browser/audio';
+import type { FrameClock } from './platform/browser/clock';
+import type { ButtonPointers } from './platform/browser/input';
+import type { PhaserTypes } from './platform/browser/phaser';
+import type { PhaserSounds } from './platform/browser/phaserSound';
+import type { SceneView } from './platform/browser/view';
 
 declare global {
   interface Window {
@@ -40,8 +44,6 @@ const hook = readTestHook(window.__VELMORA_TEST__);
 const log = new OnceLog(consoleLog);
 const resources = new BrowserResources(log);
 const preloaded = resources.preload();
-const pointers = new ButtonPointers(document.hasFocus());
-const clock = new FrameClock();
 const simMs = new Timings();
 const frameMs = new Timings();
 const flushMs = new Timings();
@@ -66,165 +68,269 @@ const motion = {
 
 const background = `rgb(${sceneSettings.backgroundColor.join(',')})`;
 const mobile = navigator.maxTouchPoints > 0 && matchMedia('(pointer: coarse)').matches;
+/** How many pictures become textures in one task. */
+const texturesPerTask = 4;
+/** How long before the scene may run the frames come back. */
+const wakeAheadMs = 100;
+/** How many sounds are fetched and decoded at once behind the title. */
+const soundsAtOnce = 2;
 
-class UntitledScene extends PhaserScene {
-  private velmora: Game | undefined;
-  private view: SceneView | undefined;
-  private audio: BrowserAudio | undefined;
-  private mix: MasterMix | undefined;
-  private hint: SoundHint | undefined;
-  /** Browsers stop drawing hidden pages; should one go on, the scene waits all the same. */
-  private hidden = document.hidden;
-
-  /** The scene waits (scene time, sound and clicks stop) while the page is hidden or the phone upright. */
-  private get waiting(): boolean {
-    return this.hidden || portrait.waiting;
-  }
-
-  constructor() {
-    super({ key: sceneSettings.name });
-  }
-
-  create(): void {
-    followBackingSize(this, document.getElementById('game')!, projectSettings);
-    const manager = this.sound as PhaserTypes.Sound.WebAudioSoundManager;
-    // The scene keeps running while the window is in the background but visible; only a hidden page
-    // suspends the sound (and the loop, which Phaser pauses).
-    manager.pauseOnBlur = false;
-    const mix = new MasterMix(manager.context, manager.destination);
-    mix.apply(store.value);
-    store.onChange((value) => mix.apply(value));
-    this.mix = mix;
-    const hint = new SoundHint(manager.locked);
-    this.hint = hint;
-
-    let held = false;
-    const suspend = () => {
-      if (!manager.locked && manager.context?.state === 'running') void manager.context.suspend();
-    };
-    const changed = () => {
-      const waiting = this.waiting;
-      if (waiting === held) return;
-      held = waiting;
-      if (waiting) {
-        // Phaser resumes a suspended context on each update unless it thinks the game lost the focus.
-        manager.gameLostFocus = true;
-        suspend();
-        pointers.setFocus(false);
-      } else {
-        manager.gameLostFocus = false;
-        pointers.setFocus(document.hasFocus());
-        clock.reset();
-      }
-    };
-    manager.once('unlocked', () => {
-      hint.hide();
-      // A tap on the overlay unlocks the sound, which must still wait.
-      if (held) suspend();
-    });
-    this.game.events.on('hidden', () => {
-      this.hidden = true;
-      changed();
-    });
-    this.game.events.on('visible', () => {
-      this.hidden = false;
-      changed();
-    });
-    portraitChanged = changed;
-    changed();
-    void Promise.all([preloaded, loading.minimumElapsed()]).then(() => this.begin(manager));
-  }
-
-  private begin(manager: PhaserTypes.Sound.WebAudioSoundManager): void {
-    for (const [name, image] of resources.images) this.textures.addImage(name, image);
-    const audio = new BrowserAudio(new PhaserSounds(manager, this.mix!, log), log);
-    const game = new Game({ audio, input: pointers, resources, log });
-    pointers.bind(game.state);
-    // The first tap on Play, on a phone or tablet, asks for fullscreen in landscape.
-    let askedLandscape = false;
-    pointers.onClick = (inst) => {
-      if (askedLandscape || inst.objectName !== 'Play') return;
-      askedLandscape = true;
-      void enterLandscape();
-    };
-    listenToPointers(this.game.canvas, pointers, {
-      width: projectSettings.width,
-      height: projectSettings.height,
-    });
-    const view = new SceneView(this, game.state, pointers, motion);
-    this.view = view;
-    this.velmora = game;
-    this.audio = audio;
-    loading.hide();
-    // Once the game runs, the service worker keeps its files for offline play; a new version waits
-    // for the title screen.
-    void registerOffline({ onTitle: () => game.state.variable('Scene') === 0, log });
-
-    if (hook) {
-      this.game.events.on('prestep', () => (frameStart = performance.now()));
-      this.game.events.on('postrender', () => frameMs.add(performance.now() - frameStart));
-      const exposed: VelmoraHook = {
-        game,
-        audio,
-        pointers,
-        loading,
-        simMs,
-        frameMs,
-        flushMs,
-        drawMs,
-        ownMs,
-        phaser: this.game,
-        view,
-        settings,
-        store,
-        mix: this.mix!,
-        portrait,
-        soundHint: this.hint!,
-      };
-      window.__velmora = exposed;
-    }
-  }
-
-  override update(time: number): void {
-    const game = this.velmora;
-    if (!game || this.waiting) return;
-    const seconds = clock.tick(time);
-    if (hook) {
-      const t0 = performance.now();
-      for (let i = 0; i < hook.speed; i++) {
-        const s0 = performance.now();
-        game.step(seconds);
-        simMs.add(performance.now() - s0);
-      }
-      const t1 = performance.now();
-      this.audio!.flush();
-      const t2 = performance.now();
-      pointers.refresh();
-      this.view!.draw();
-      const t3 = performance.now();
-      flushMs.add(t2 - t1);
-      drawMs.add(t3 - t2);
-      ownMs.add(t3 - t0);
-    } else {
-      game.step(seconds);
-      this.audio!.flush();
-      pointers.refresh();
-      this.view!.draw();
-    }
-  }
+/** What the running scene is handed once everything is built. */
+interface Running {
+  readonly game: Game;
+  readonly view: SceneView;
+  readonly audio: BrowserAudio;
+  readonly sounds: PhaserSounds;
+  readonly pointers: ButtonPointers;
+  readonly clock: FrameClock;
+  readonly mix: MasterMix;
+  readonly hint: SoundHint;
+  /** Scene seconds of the title screen's set-up: the loading screen stays up until then. */
+  readonly titleAfterSeconds: number;
 }
 
-try {
-  new PhaserGame({
-    type: WEBGL,
+async function start(): Promise<void> {
+  await afterPaint();
+  const engine = await import('./platform/browser/phaser');
+  await yieldToMain();
+  const [{ Game }, { titleSetupSeconds }] = await Promise.all([import('./game'), import('./story/title')]);
+  await yieldToMain();
+  const [{ BrowserAudio }, { FrameClock, longestFrameSeconds }, input, { PhaserSounds }, { SceneView }] =
+    await Promise.all([
+      import('./platform/browser/audio'),
+      import('./platform/browser/clock'),
+      import('./platform/browser/input'),
+      import('./platform/browser/phaserSound'),
+      import('./platform/browser/view'),
+    ]);
+  await yieldToMain();
+  performance.mark('velmora:code');
+  // Making the audio context is slow on some systems: it gets a task of its own.
+  const context = typeof AudioContext === 'function' ? new AudioContext() : undefined;
+  await yieldToMain();
+
+  class UntitledScene extends engine.PhaserScene {
+    private built: Running | undefined;
+    private running: Running | undefined;
+    /** Browsers stop drawing hidden pages; should one go on, the scene waits all the same. */
+    private hidden = document.hidden;
+
+    /** The scene waits (scene time, sound and clicks stop) while the page is hidden or the phone upright. */
+    private get waiting(): boolean {
+      return this.hidden || portrait.waiting;
+    }
+
+    constructor() {
+      super({ key: sceneSettings.name });
+    }
+
+    create(): void {
+      performance.mark('velmora:engine');
+      followBackingSize(this, document.getElementById('game')!, projectSettings);
+      const manager = this.sound as PhaserTypes.Sound.WebAudioSoundManager;
+      // The scene keeps running while the window is in the background but visible; only a hidden page
+      // or a phone held upright suspends the sound (and the loop, which Phaser pauses).
+      manager.pauseOnBlur = false;
+      const mix = new MasterMix(manager.context, manager.destination);
+      mix.apply(store.value);
+      store.onChange((value) => mix.apply(value));
+      const hint = new SoundHint(manager.locked);
+
+      let held = false;
+      const suspend = () => {
+        if (!manager.locked && manager.context?.state === 'running') void manager.context.suspend();
+      };
+      const changed = () => {
+        const waiting = this.waiting;
+        if (waiting === held) return;
+        held = waiting;
+        if (waiting) {
+          // Phaser resumes a suspended context on each update unless it thinks the game lost the focus.
+          manager.gameLostFocus = true;
+          suspend();
+          this.running?.pointers.setFocus(false);
+        } else {
+          manager.gameLostFocus = false;
+          this.running?.pointers.setFocus(document.hasFocus());
+          this.running?.clock.reset();
+        }
+      };
+      manager.once('unlocked', () => {
+        hint.hide();
+        // A tap on the overlay unlocks the sound, which must still wait.
+        if (held) suspend();
+      });
+      this.game.events.on('hidden', () => {
+        this.hidden = true;
+        changed();
+      });
+      this.game.events.on('visible', () => {
+        this.hidden = false;
+        changed();
+      });
+      portraitChanged = changed;
+      changed();
+      void preloaded.then(() => this.build(manager, mix, hint));
+    }
+
+    /** Builds the scene behind the loading screen, in slices, then lets it run. */
+    private async build(
+      manager: PhaserTypes.Sound.WebAudioSoundManager,
+      mix: MasterMix,
+      hint: SoundHint,
+    ): Promise<void> {
+      const images = [...resources.images];
+      for (let i = 0; i < images.length; i += texturesPerTask) {
+        for (const [name, image] of images.slice(i, i + texturesPerTask)) this.textures.addImage(name, image);
+        await yieldToMain();
+      }
+      const sounds = new PhaserSounds(manager, mix, log);
+      const audio = new BrowserAudio(sounds, log);
+      const pointers = new input.ButtonPointers(document.hasFocus());
+      const game = new Game({ audio, input: pointers, resources, log });
+      pointers.bind(game.state);
+      if (this.waiting) pointers.setFocus(false);
+      // The first tap on Play, on a phone or tablet, asks for fullscreen in landscape.
+      let askedLandscape = false;
+      pointers.onClick = (inst) => {
+        if (askedLandscape || inst.objectName !== 'Play') return;
+        askedLandscape = true;
+        void enterLandscape();
+      };
+      await yieldToMain();
+      const view = await SceneView.build(this, game.state, pointers, motion, yieldToMain);
+      input.listenToPointers(this.game.canvas, pointers, {
+        width: projectSettings.width,
+        height: projectSettings.height,
+      });
+      await yieldToMain();
+      // The frames come back just before the scene may run; until it runs, they draw nothing.
+      this.sys.setVisible(false);
+      performance.mark('velmora:scene');
+      await until(loading.earliestEnd - titleSetupSeconds * 1000 - wakeAheadMs);
+      this.built = {
+        game,
+        view,
+        audio,
+        sounds,
+        pointers,
+        clock: new FrameClock(),
+        mix,
+        hint,
+        titleAfterSeconds: titleSetupSeconds,
+      };
+      // The test hook sees the scene from the moment it is built (the title comes later).
+      if (hook) {
+        this.game.events.on('prestep', () => (frameStart = performance.now()));
+        this.game.events.on('postrender', () => frameMs.add(performance.now() - frameStart));
+        const exposed: VelmoraHook = {
+          game,
+          audio,
+          sounds,
+          pointers,
+          loading,
+          simMs,
+          frameMs,
+          flushMs,
+          drawMs,
+          ownMs,
+          phaser: this.game,
+          view,
+          settings,
+          store,
+          mix,
+          portrait,
+          soundHint: hint,
+        };
+        window.__velmora = exposed;
+      }
+      this.game.loop.wake();
+    }
+
+    /**
+     * Behind the loading screen, scene time keeps to the page's clock, so that it reaches the title's
+     * set-up as the loading screen's minimum ends (at once, when the scene was built later than that),
+     * in steps no longer than a slow device's frame. Nothing of it is seen or heard: the screen is
+     * black until the title is set up.
+     */
+    private catchUp(game: Game, titleAfterSeconds: number): void {
+      const left = Math.max(0, loading.earliestEnd - performance.now()) / 1000;
+      // Until the minimum is over, scene time stays short of the set-up (by at least a millisecond).
+      const target = left > 0 ? titleAfterSeconds - Math.max(left, 0.001) : titleAfterSeconds + 1e-6;
+      for (let i = 0; i < 64 && (game.frames === 0 || game.seconds < target); i++) {
+        game.step(Math.min(longestFrameSeconds, Math.max(0, target - game.seconds) + 1e-6));
+      }
+    }
+
+    /** The loading screen goes, the title is up; the sounds load behind it. */
+    private titleUp(running: Running): void {
+      loading.hide();
+      performance.mark('velmora:title');
+      void running.sounds.prefetch(soundLoadOrder(), soundsAtOnce);
+      // Once the game runs, the service worker keeps its files for offline play; a new version waits
+      // for the title screen.
+      const { game } = running;
+      void registerOffline({ onTitle: () => game.state.variable('Scene') === 0, log });
+    }
+
+    override update(time: number): void {
+      if (this.waiting) return;
+      if (!this.running) {
+        if (!this.built) {
+          // No frames are drawn while the scene is being built behind the loading screen.
+          this.game.loop.sleep();
+          return;
+        }
+        if (performance.now() < loading.earliestEnd - this.built.titleAfterSeconds * 1000) return;
+        this.running = this.built;
+        this.sys.setVisible(true);
+      }
+      const running = this.running;
+      const { game, audio, pointers, view } = running;
+      const seconds = running.clock.tick(time);
+      const t0 = hook ? performance.now() : 0;
+      if (loading.endedAt === undefined) {
+        this.catchUp(game, running.titleAfterSeconds);
+      } else if (hook) {
+        for (let i = 0; i < hook.speed; i++) {
+          const s0 = performance.now();
+          game.step(seconds);
+          simMs.add(performance.now() - s0);
+        }
+      } else {
+        game.step(seconds);
+      }
+      const t1 = hook ? performance.now() : 0;
+      audio.flush();
+      const t2 = hook ? performance.now() : 0;
+      pointers.refresh();
+      view.draw();
+      if (hook) {
+        const t3 = performance.now();
+        flushMs.add(t2 - t1);
+        drawMs.add(t3 - t2);
+        ownMs.add(t3 - t0);
+      }
+      if (
+        loading.endedAt === undefined &&
+        game.seconds >= running.titleAfterSeconds &&
+        loading.minimumElapsed()
+      ) {
+        this.titleUp(running);
+      }
+    }
+  }
+
+  new engine.PhaserGame({
+    type: engine.WEBGL,
     title: projectSettings.name,
     version: projectSettings.version,
     banner: false,
     backgroundColor: background,
     scale: {
       parent: 'game',
-      mode: SCALE_FIT,
-      autoCenter: CENTER_BOTH,
+      mode: engine.SCALE_FIT,
+      autoCenter: engine.CENTER_BOTH,
       width: projectSettings.width,
       height: projectSettings.height,
     },
@@ -233,11 +339,14 @@ try {
     antialiasGL: !mobile,
     roundPixels: projectSettings.pixelsRounding,
     fps: { limit: projectSettings.maxFps },
+    audio: context ? { context } : {},
     // The buttons listen to the page's pointer events themselves (platform/browser/input.ts).
     input: { keyboard: false, mouse: false, touch: false, gamepad: false },
     scene: [UntitledScene],
   });
-} catch (e) {
+}
+
+start().catch((e: unknown) => {
   log.error(`the game cannot start: ${e instanceof Error ? e.message : String(e)}`);
   loading.say('Velmora needs a browser with WebGL.');
-}
+});

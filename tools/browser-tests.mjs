@@ -73,7 +73,17 @@ async function main() {
   const report = join(reportDir, 'report.json');
   const started = Date.now();
   const code = await new Promise((resolve) => {
-    const args = ['run', '--config', 'vitest.browser.config.ts', '--reporter=default', '--reporter=json'];
+    // Words after `--` pick test files, as vitest's own filters do: `node tools/browser-tests.mjs -- phone`.
+    const dash = process.argv.indexOf('--');
+    const filters = dash >= 0 ? process.argv.slice(dash + 1) : [];
+    const args = [
+      'run',
+      ...filters,
+      '--config',
+      'vitest.browser.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+    ];
     const run = spawn(bin('vitest'), [...args, `--outputFile.json=${report}`], { stdio: 'inherit', env });
     run.on('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0)));
     run.on('error', (e) => {

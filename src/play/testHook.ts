@@ -12,11 +12,14 @@ import type { PortraitGuard } from '../platform/browser/phone';
 import type { SettingsStore } from '../platform/browser/playerSettings';
 import type { SettingsPanel, SoundHint } from '../platform/browser/settings';
 import type { SceneView } from '../platform/browser/view';
+import type { PhaserSounds } from '../platform/browser/phaserSound';
 
 /** What the page exposes as `window.__velmora` while the hook is on: for reading, not for steering. */
 export interface VelmoraHook {
   readonly game: Game;
   readonly audio: BrowserAudio;
+  /** The sound backend: what is decoded, and whether the loading behind the title is done. */
+  readonly sounds: PhaserSounds;
   readonly pointers: ButtonPointers;
   readonly loading: LoadingScreen;
   /** Milliseconds of each frame step. */

@@ -101,10 +101,17 @@ export class GamePage {
     return game;
   }
 
+  /** Resolves once the scene is built, behind the loading screen or not. */
+  async built(timeout = WALL_LIMIT_MS): Promise<void> {
+    await this.page.waitForFunction(() => (window as { __velmora?: object }).__velmora !== undefined, null, {
+      timeout,
+    });
+  }
+
   /** Resolves once the loading screen is gone and the scene runs (loading may be slow on a busy machine). */
   async started(timeout = WALL_LIMIT_MS): Promise<void> {
     await this.page.waitForFunction(
-      () => 'game' in ((window as { __velmora?: object }).__velmora ?? {}),
+      () => (window as unknown as { __velmora?: VelmoraHook }).__velmora?.loading.endedAt !== undefined,
       null,
       { timeout },
     );

@@ -36,16 +36,27 @@ describe('a play that dies at the first choice', () => {
   it('shows the loading screen for at least 4 s, then fades the title screen in', async () => {
     expect(await game.page.locator('#loading').isVisible()).toBe(true);
     expect(await game.page.locator('h1').textContent()).toBe('Velmora');
+    // The title comes on the frame the loading screen goes: the page notes the picture's opacity on
+    // every drawn frame from then on, so that the start of the fade is seen whatever the round trips.
+    await game.page.evaluate(() => {
+      const w = window as unknown as { faintest: number };
+      w.faintest = 255;
+      const watch = () => {
+        const picture = (window as unknown as { __velmora?: VelmoraHook }).__velmora?.game.state.find(
+          'NewSprite',
+        )[0];
+        if (picture) w.faintest = Math.min(w.faintest, picture.opacity);
+        if (!picture || picture.opacity < 255) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
     await game.started();
     const { since, endedAt } = await game.loadingTimes();
     expect(endedAt! - since).toBeGreaterThanOrEqual(4000);
     expect(await game.page.locator('#loading').isVisible()).toBe(false);
 
-    let faintest = 255;
-    const up = await game.until((s) => {
-      faintest = Math.min(faintest, s.picture.opacity);
-      return titleOnly(s) && s.picture.opacity === 255;
-    }, 'the title screen');
+    const up = await game.until((s) => titleOnly(s) && s.picture.opacity === 255, 'the title screen');
+    const faintest = await game.page.evaluate(() => (window as unknown as { faintest: number }).faintest);
     expect(faintest).toBeLessThan(128); // the static picture faded in
     expect(up.picture).toMatchObject({ animation: 'Static', drawn: true });
     // The title is drawn in white on black; the middle of the canvas under the picture is not black.
@@ -54,7 +65,7 @@ describe('a play that dies at the first choice', () => {
     await game.screenshot('title');
   });
 
-  it('loads only what the scene uses, and a sound only once it is played', async () => {
+  it("loads only what the scene uses, and the title's static first of the sounds", async () => {
     const fetched = new Set(game.requests);
     for (const unused of [
       'Charm-Regular.ttf',
@@ -69,7 +80,8 @@ describe('a play that dies at the first choice', () => {
     expect(fetched.has('New dialogue tree.json')).toBe(true);
     expect(fetched.has('Transparent Button With White Yellow Border_Hovered2.png')).toBe(true);
     const sounds = game.requests.filter((r) => /\.(wav|mp3|ogg)$/.test(r));
-    expect(sounds).toEqual(['35291__brel__continuous-static.wav']); // the title's static, nothing else yet
+    // The sounds load behind the title, the title's static first (loading.e2e.ts follows them on).
+    expect(sounds[0]).toBe('35291__brel__continuous-static.wav');
     const channels = await game.page.evaluate(() => hook().audio.describe());
     expect(channels).toEqual([
       { set: 'music', channel: 0, resource: '35291__brel__continuous-static.wav', volume: 5, started: true },

@@ -42,7 +42,9 @@ describe('a phone held upright, then turned', () => {
       isMobile: true,
       deviceScaleFactor: 2,
     });
-    await game.started();
+    // Held upright from the start, the game waits behind the loading screen: the scene is built, but
+    // the title does not come until the phone is turned.
+    await game.built();
   });
   afterAll(async () => {
     await game?.close();

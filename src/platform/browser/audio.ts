@@ -56,6 +56,14 @@ interface ChannelState extends ChannelPlay {
   readonly slot: Slot;
   /** Counts the plays on the channel, so that a sound that finishes loading knows whether it was replaced. */
   plays: number;
+  /** The flush (drawn frame) whose frame step asked for this play. */
+  askedAt: number;
+}
+
+/** How many drawn frames after it was asked for a sound's first play started (0: on time). */
+export interface FirstPlay {
+  resource: string;
+  framesLate: number;
 }
 
 export interface ChannelReport {
@@ -104,6 +112,7 @@ const blankState = {
   started: false,
   fade: undefined,
   plays: 0,
+  askedAt: 0,
 };
 
 export class BrowserAudio implements AudioChannels {
@@ -112,6 +121,10 @@ export class BrowserAudio implements AudioChannels {
   private readonly musicSlots = new ChannelTable<Slot>();
   private readonly soundSlots = new ChannelTable<Slot>();
   private readonly dirty = new Set<Slot>();
+  /** Flushes so far: the drawn frames since the player was made. */
+  private frames = 0;
+  /** Per sound, in the order they first started, how many frames late its first play started. */
+  private readonly firstLate = new Map<string, number>();
 
   constructor(
     private readonly backend: SoundBackend,
@@ -184,6 +197,11 @@ export class BrowserAudio implements AudioChannels {
     return slot && output !== undefined ? { volume: slot.volume, output } : undefined;
   }
 
+  /** Each sound's first play so far, in the order they started: how many drawn frames it came late. */
+  firstPlays(): FirstPlay[] {
+    return [...this.firstLate].map(([resource, framesLate]) => ({ resource, framesLate }));
+  }
+
   update(seconds: number): void {
     this.advance(this.music, seconds);
     this.advance(this.sounds, seconds);
@@ -218,6 +236,7 @@ export class BrowserAudio implements AudioChannels {
       slot.volumeChanged = false;
     }
     this.dirty.clear();
+    this.frames++;
   }
 
   private slotOf(set: ChannelSet, channel: number): Slot {
@@ -267,6 +286,7 @@ export class BrowserAudio implements AudioChannels {
     state.duration = Infinity;
     state.started = false;
     state.fade = undefined;
+    state.askedAt = this.frames;
     const play = ++state.plays;
     map.set(channel, state);
     if (this.backend.isReady(resource)) {
@@ -284,6 +304,7 @@ export class BrowserAudio implements AudioChannels {
   private start(state: ChannelState): void {
     const slot = state.slot;
     state.started = true;
+    if (!this.firstLate.has(state.resource)) this.firstLate.set(state.resource, this.frames - state.askedAt);
     state.duration = this.backend.duration(state.resource);
     slot.action = 'play';
     slot.resource = state.resource;

@@ -1,5 +1,6 @@
-// The loading screen: a black page with one quiet line of text, both fading in over 0.2 s (the page's
-// stylesheet does the fades), shown until the resources are loaded and at least 4 s have passed.
+// The loading screen: a black page with one quiet line of text, both fading in over 0.2 s. The page
+// itself paints it (index.html and its stylesheet, before any script runs); it stays up until the
+// resources are loaded and at least 4 s have passed since the page's navigation began.
 import { loadingScreen } from '../../data/settings';
 
 export class LoadingScreen {
@@ -8,15 +9,19 @@ export class LoadingScreen {
 
   constructor(
     private readonly element: HTMLElement | null,
-    /** When the loading screen came up, in milliseconds of the page's clock. */
-    readonly since: number = performance.now(),
+    /** When the loading screen came up, in milliseconds of the page's clock: the navigation's start. */
+    readonly since: number = 0,
     private readonly minimumMs: number = loadingScreen.minDurationSeconds * 1000,
   ) {}
 
-  /** Resolves once the loading screen has been up for its minimum duration. */
-  minimumElapsed(): Promise<void> {
-    const left = this.since + this.minimumMs - performance.now();
-    return new Promise((resolve) => setTimeout(resolve, Math.max(0, left)));
+  /** The moment (page clock, ms) before which the loading screen stays up. */
+  get earliestEnd(): number {
+    return this.since + this.minimumMs;
+  }
+
+  /** Whether the loading screen has been up for its minimum duration. */
+  minimumElapsed(now: number = performance.now()): boolean {
+    return now >= this.earliestEnd;
   }
 
   /** Replaces the quiet line (when the game cannot start). */

@@ -1,7 +1,9 @@
-// Sounds over Phaser's Web Audio sound manager: each sound is fetched and decoded the first time it is
-// played, then kept in Phaser's audio cache. Where the browser cannot play OGG Vorbis (iOS Safari), an
-// MP3 file of the same name is offered in its place. Each voice plays into its set's gain of the
-// player's mix (music or sound), never straight into Phaser's output.
+// Sounds over Phaser's Web Audio sound manager. Once the title is up, the sounds are fetched and decoded
+// behind it, a few at a time, in the order a play first needs them; a sound asked for before its turn
+// is fetched and decoded then. Each is kept in Phaser's audio cache once decoded. A fetch that failed
+// (a network drop) is tried again the next time the sound is asked for. Where the browser cannot play
+// OGG Vorbis (iOS Safari), an MP3 file of the same name is offered in its place. Each voice plays into
+// its set's gain of the player's mix (music or sound), never straight into Phaser's output.
 import { findResource } from '../../data/catalogue';
 import type { Log } from '../types';
 import type { ChannelSet, SoundBackend, Voice } from './audio';
@@ -72,11 +74,34 @@ export class PhaserSounds implements SoundBackend {
   load(resource: string): Promise<boolean> {
     let pending = this.loads.get(resource);
     if (!pending) {
-      pending = this.fetchAndDecode(resource);
+      pending = this.fetchAndDecode(resource).then((ok) => {
+        // A failure is not kept: the next time the sound is asked for, it is fetched again.
+        if (!ok) this.loads.delete(resource);
+        return ok;
+      });
       this.loads.set(resource, pending);
     }
     return pending;
   }
+
+  /**
+   * Fetches and decodes the sounds of the list in its order, `atOnce` at a time, each once; resolves
+   * when all have been tried. Decoding runs off the main thread, so no frame waits on it.
+   */
+  async prefetch(list: readonly string[], atOnce: number): Promise<void> {
+    let next = 0;
+    const worker = async (): Promise<void> => {
+      while (next < list.length) {
+        const resource = list[next++]!;
+        if (!this.isReady(resource)) await this.load(resource);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.max(1, atOnce) }, worker));
+    this.prefetched = true;
+  }
+
+  /** Whether the background loading of the sounds has been through its whole list. */
+  prefetched = false;
 
   createVoice(resource: string, set: ChannelSet): Voice {
     // A Phaser sound connects to the manager's destination when it is made: for that moment, the
@@ -109,7 +134,9 @@ export class PhaserSounds implements SoundBackend {
         problems.push(`${file}: ${(e instanceof Error ? e.message : String(e)) || 'unknown error'}`);
       }
     }
-    this.log.warn(`sound "${resource}" could not be loaded (${problems.join('; ')}); it stays silent`);
+    this.log.warn(
+      `sound "${resource}" could not be loaded (${problems.join('; ')}); it is silent until it is asked for again`,
+    );
     return false;
   }
 }

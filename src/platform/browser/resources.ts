@@ -39,7 +39,7 @@ export function resourceUrl(file: string): string {
 /**
  * The resources that load behind the loading screen, in this order: the dialogue tree, the font, the
  * three button images and the images of the picture's animations, each once. Sounds are not among
- * them (each is fetched when first played), nor anything that no object or rule uses.
+ * them (they load behind the title), nor anything that no object or rule uses.
  */
 export function preloadResources(): Resource[] {
   const names = [
@@ -59,6 +59,32 @@ export function preloadResources(): Resource[] {
     if (resource) list.push(resource);
   }
   return list;
+}
+
+/**
+ * The sounds the game plays, in the order a play first needs them: the title's static, the
+ * typewriter, the story's sounds as its roads meet them, then those that come late (the title's music
+ * box after 200 s, the ending's song). Behind the title they are fetched and decoded in this order.
+ */
+export const soundsInPlayOrder: readonly string[] = [
+  '35291__brel__continuous-static.wav',
+  '712228__pradd__typewriter-two-strokes.wav',
+  'Unknown Artist - awar.mp3',
+  'a - alar.mp3',
+  'door open.wav',
+  'click.wav',
+  '383439__lunkerwisp__phone-ringing2.wav',
+  'cutted open windw.wav',
+  'openclose.wav',
+  'knocky.wav',
+  '241763__hovin__elevator_opening.wav',
+  '258174__dorrowquay__spooky-music-box-radio-broadcast.ogg',
+  'fixkiki.wav',
+];
+
+/** The sounds to load behind the title, in order: those of the catalogue among `soundsInPlayOrder`. */
+export function soundLoadOrder(): string[] {
+  return soundsInPlayOrder.filter((name) => findResource(name)?.kind === 'audio');
 }
 
 /** How the browser fetches and decodes; replaced in tests. */
@@ -135,7 +161,7 @@ export class BrowserResources implements Resources {
           await this.fetcher.font(gameFontFamily, url);
           break;
         case 'audio':
-          break; // sounds load when first played
+          break; // sounds load behind the title (phaserSound.ts)
       }
     } catch (e) {
       this.failed.add(resource.name);

@@ -331,25 +331,46 @@ class ButtonDrawer implements Drawer {
   }
 }
 
-export class SceneView {
-  private readonly drawers: Drawer[];
+function makeDrawer(scene: Scene, inst: Instance, panels: PanelSource, motion: MotionSource): Drawer {
+  switch (inst.def.kind) {
+    case 'sprite':
+      return new PictureDrawer(scene, inst, motion);
+    case 'text':
+      return new TextDrawer(scene, inst, motion);
+    case 'button':
+      return new ButtonDrawer(scene, inst, panels);
+  }
+}
 
+export class SceneView {
   constructor(
     scene: Scene,
     private readonly state: SceneState,
     panels: PanelSource,
     motion: MotionSource = { reduceMotion: false },
-  ) {
-    this.drawers = state.instances.map((inst): Drawer => {
-      switch (inst.def.kind) {
-        case 'sprite':
-          return new PictureDrawer(scene, inst, motion);
-        case 'text':
-          return new TextDrawer(scene, inst, motion);
-        case 'button':
-          return new ButtonDrawer(scene, inst, panels);
-      }
-    });
+    private readonly drawers: Drawer[] = state.instances.map((inst) =>
+      makeDrawer(scene, inst, panels, motion),
+    ),
+  ) {}
+
+  /**
+   * Makes the view a few Phaser objects at a time (a text renders its first texture as it is made),
+   * awaiting `pause` between them so that the page's main thread is never held for long.
+   */
+  static async build(
+    scene: Scene,
+    state: SceneState,
+    panels: PanelSource,
+    motion: MotionSource,
+    pause: () => Promise<void>,
+    perPause = 4,
+  ): Promise<SceneView> {
+    const drawers: Drawer[] = [];
+    for (const inst of state.instances) {
+      drawers.push(makeDrawer(scene, inst, panels, motion));
+      if (drawers.length % perPause === 0) await pause();
+    }
+    return new SceneView(scene, state, panels, motion, drawers);
   }
 
   /** Brings every Phaser object up to date with the scene state. */
