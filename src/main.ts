@@ -6,6 +6,7 @@ import { consoleLog } from './platform/log';
 import { projectSettings, sceneSettings } from './data/settings';
 import { BrowserAudio } from './platform/browser/audio';
 import { FrameClock } from './platform/browser/clock';
+import { ControlLayer, listenToKeys } from './platform/browser/controls';
 import { ButtonPointers, listenToPointers } from './platform/browser/input';
 import { LoadingScreen } from './platform/browser/loadingScreen';
 import {
@@ -48,6 +49,7 @@ class UntitledScene extends PhaserScene {
   private velmora: Game | undefined;
   private view: SceneView | undefined;
   private audio: BrowserAudio | undefined;
+  private controls: ControlLayer | undefined;
   /** Browsers stop drawing hidden pages; should one go on, the scene waits all the same. */
   private hidden = document.hidden;
 
@@ -84,6 +86,17 @@ class UntitledScene extends PhaserScene {
       height: projectSettings.height,
     });
     this.view = new SceneView(this, game.state, pointers);
+    const controls = new ControlLayer({
+      region: document.getElementById('game')!,
+      canvas: this.game.canvas,
+      state: game.state,
+      pointers,
+      story: game.runner,
+      width: projectSettings.width,
+      height: projectSettings.height,
+    });
+    listenToKeys(window, controls, { blocked: () => false });
+    this.controls = controls;
     this.velmora = game;
     this.audio = audio;
     loading.hide();
@@ -91,7 +104,16 @@ class UntitledScene extends PhaserScene {
     if (hook) {
       this.game.events.on('prestep', () => (frameStart = performance.now()));
       this.game.events.on('postrender', () => frameMs.add(performance.now() - frameStart));
-      const exposed: VelmoraHook = { game, audio, pointers, loading, simMs, frameMs, phaser: this.game };
+      const exposed: VelmoraHook = {
+        game,
+        audio,
+        pointers,
+        controls,
+        loading,
+        simMs,
+        frameMs,
+        phaser: this.game,
+      };
       window.__velmora = exposed;
     }
   }
@@ -112,6 +134,7 @@ class UntitledScene extends PhaserScene {
     this.audio!.flush();
     pointers.refresh();
     this.view!.draw();
+    this.controls!.update();
   }
 }
 
