@@ -211,7 +211,7 @@ describe('the page as assistive technology reads it', () => {
     await game?.close();
   });
 
-  it('names the title, its one button, with the cursor of a link, and finds nothing serious', async () => {
+  it('names the one button of the title, with a pointer cursor over it, and finds nothing serious', async () => {
     await game.until(titleOnly, 'the title');
     expect(await names()).toEqual(['Play']);
     expect(await announced(game)).toContain('Velmora');
@@ -249,8 +249,14 @@ describe('the page as assistive technology reads it', () => {
   it(
     'reads the note as text and names the lock and notes buttons in reading order, and finds nothing serious',
     async () => {
-      await game.click((await game.snapshot()).buttons['Options.yes']!);
-      await playOn(game, road.slice(1), notesAndLock, { timeout: 120_000 });
+      // A new play: lingering over the first scene's screens above brings its timed death.
+      await game.close();
+      game = await GamePage.open(browser);
+      await game.started();
+      await game.click((await game.until(titleOnly, 'the title')).buttons.Play!);
+      await game.until((s) => s.scene === 1, 'the play');
+      await playOn(game, road, notesAndLock, { timeout: 180_000 });
+      await game.page.addScriptTag({ path: axeSource });
       const note = await game.page.evaluate(() => {
         const section = document.querySelector<HTMLElement>('.velmora-note')!;
         return {

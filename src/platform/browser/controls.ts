@@ -764,8 +764,13 @@ const typing = (target: EventTarget | null) =>
  */
 export function listenToKeys(target: Window, controls: ControlLayer, options: KeyOptions): () => void {
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.ctrlKey || e.metaKey || e.altKey || options.blocked()) return;
+    if (e.ctrlKey || e.metaKey || e.altKey) return;
     const focused = controls.controlOf(e.target);
+    if (options.blocked()) {
+      // Not even a focused button of the game clicks by itself then.
+      if (focused && (e.key === 'Enter' || e.key === ' ')) e.preventDefault();
+      return;
+    }
     const foreign = focused === undefined && foreignControl(e.target);
     const handled = (press: () => unknown) => {
       e.preventDefault();
