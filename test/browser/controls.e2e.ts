@@ -68,8 +68,11 @@ describe('a whole play by keyboard alone', () => {
           };
           requestAnimationFrame(look);
         });
+        // The game's region holds the focus, and Tab reaches Play; one more Tab stays in the page.
+        expect((await pageButtons(game)).focused).toBe('main');
+        await game.page.keyboard.press('Tab');
         expect((await pageButtons(game)).focused).toBe('Play');
-        await game.page.keyboard.press('Tab'); // one Tab from the only button stays in the page
+        await game.page.keyboard.press('Tab');
         expect((await pageButtons(game)).focused).toBe('Play');
         await game.page.keyboard.press('Enter');
         await game.until((s) => s.scene === 1 && s.lineType === 'text', 'the play');
@@ -222,6 +225,30 @@ describe('the page as assistive technology reads it', () => {
     expect(await audit()).toEqual([]);
   });
 
+  it('keeps the button over its drawn place through a resize of the window', async () => {
+    const play = (await game.snapshot()).buttons.Play!;
+    const fits = async () => {
+      const a = await game.pageXY(play.x, play.y);
+      const b = await game.pageXY(play.x + play.width, play.y + play.height);
+      const [el] = (await pageButtons(game)).buttons;
+      return [el!.x - a.x, el!.y - a.y, el!.x + el!.width - b.x, el!.y + el!.height - b.y].every(
+        (d) => Math.abs(d) < 0.5,
+      );
+    };
+    for (const size of [
+      { width: 1100, height: 800 },
+      { width: 1920, height: 1080 },
+    ]) {
+      await game.page.setViewportSize(size);
+      let fitted = false;
+      for (let i = 0; i < 60 && !fitted; i++) {
+        fitted = await fits();
+        if (!fitted) await game.nextFrame();
+      }
+      expect([size.width, fitted]).toEqual([size.width, true]);
+    }
+  });
+
   it('reads a story line out in full at once, writes nothing to the page while the line stands, and finds nothing serious', async () => {
     await game.click((await game.snapshot()).buttons.Play!);
     const line = await game.until(
@@ -285,12 +312,10 @@ describe('the page as assistive technology reads it', () => {
 
 describe('a landscape phone, 844 x 390 with touch', () => {
   let game: GamePage;
+  const phone = { viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true };
   beforeAll(async () => {
-    game = await GamePage.open(browser, {
-      viewport: { width: 844, height: 390 },
-      hasTouch: true,
-      isMobile: true,
-    });
+    // At the scene's own pace: the first scene's timed death must not overtake the checks.
+    game = await GamePage.open(browser, phone, undefined, 1);
     await game.started();
   });
   afterAll(async () => {
@@ -343,8 +368,15 @@ describe('a landscape phone, 844 x 390 with touch', () => {
 
       await playOn(game, [], (s) => s.lineType === 'options' && s.buttons['Options.no']!.responds);
       expect((await checkHitAreas()).map((b) => b.name)).toEqual(['Sure', 'Nah']);
-      await game.click((await game.snapshot()).buttons['Options.yes']!, 'touch');
-      await playOn(game, road.slice(1), notesAndLock, { timeout: 120_000 });
+      expect(game.errors).toEqual([]);
+
+      // The notes and the lock, on a new play at the tests' speed.
+      await game.close();
+      game = await GamePage.open(browser, phone);
+      await game.started();
+      await game.click((await game.until(titleOnly, 'the title')).buttons.Play!, 'touch');
+      await game.until((s) => s.scene === 1, 'the play');
+      await playOn(game, road, notesAndLock, { timeout: 180_000 });
       expect((await checkHitAreas()).length).toBeGreaterThanOrEqual(12);
       expect(game.errors).toEqual([]);
     },

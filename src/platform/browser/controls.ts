@@ -568,11 +568,17 @@ export class ControlLayer {
     if (lost) this.focusFirst();
   }
 
-  /** Keeps the focus inside the page: on the body, or on the fallback since a button went away, it moves to the first button. */
+  /**
+   * Keeps the focus inside the page: from the body it goes to the game's region (so that no ring is
+   * drawn before the player has touched a key); from the region, where a button that went away left
+   * it, to the first button that is shown.
+   */
   private keepFocus(): void {
     const active = document.activeElement;
-    if (active === null || active === document.body) this.focusFirst();
-    else if (this.fallbackHolds && active === this.region) {
+    if (active === null || active === document.body) {
+      this.fallbackHolds = false;
+      this.focus(this.region);
+    } else if (this.fallbackHolds && active === this.region) {
       const controls = this.controls;
       for (let k = 0; k < controls.length; k++) if (controls[k]!.shown) return this.focusFirst();
     } else this.fallbackHolds = false;
