@@ -30,6 +30,8 @@ declare const hook: () => VelmoraHook;
 
 const titleOnly = (s: Snapshot) =>
   s.scene === 0 && s.buttons.Play!.responds && s.texts.Title!.text === 'Velmora';
+/** The title once it is set up: a press in its first half second is undone by the setup. */
+const titleSetUp = (s: Snapshot) => titleOnly(s) && s.seconds > 1;
 /** The notes and the lock at once. */
 const notesAndLock = (s: Snapshot) => s.safe && s.buttons['m1.plus']!.responds && s.texts.Body!.drawn;
 /** Long enough for a play from the title to the lock. */
@@ -55,7 +57,7 @@ describe('a whole play by keyboard alone', () => {
       const game = await GamePage.open(browser);
       try {
         await game.started();
-        await game.until(titleOnly, 'the title');
+        await game.until(titleSetUp, 'the title');
         await game.page.waitForFunction(() => hook().controls.announced.includes('Velmora'));
         // From here on, count the drawn frames on which the focus was on the page's body or nowhere.
         await game.page.evaluate(() => {
@@ -215,7 +217,7 @@ describe('the page as assistive technology reads it', () => {
   });
 
   it('names the one button of the title, with a pointer cursor over it, and finds nothing serious', async () => {
-    await game.until(titleOnly, 'the title');
+    await game.until(titleSetUp, 'the title');
     expect(await names()).toEqual(['Play']);
     expect(await announced(game)).toContain('Velmora');
     const cursor = await game.page.evaluate(
@@ -280,7 +282,7 @@ describe('the page as assistive technology reads it', () => {
       await game.close();
       game = await GamePage.open(browser);
       await game.started();
-      await game.click((await game.until(titleOnly, 'the title')).buttons.Play!);
+      await game.click((await game.until(titleSetUp, 'the title')).buttons.Play!);
       await game.until((s) => s.scene === 1, 'the play');
       await playOn(game, road, notesAndLock, { timeout: 180_000 });
       await game.page.addScriptTag({ path: axeSource });
@@ -344,7 +346,7 @@ describe('a landscape phone, 844 x 390 with touch', () => {
   it(
     'gives every button on the title, a line, a choice and the notes with the lock a hit area of 44 x 44 CSS px at least',
     async () => {
-      const title = await game.until(titleOnly, 'the title');
+      const title = await game.until(titleSetUp, 'the title');
       const [play] = await checkHitAreas();
       // A tap inside the hit area, above the drawn button, presses Play.
       const top = await game.pageXY(title.buttons.Play!.x, title.buttons.Play!.y);
@@ -374,7 +376,7 @@ describe('a landscape phone, 844 x 390 with touch', () => {
       await game.close();
       game = await GamePage.open(browser, phone);
       await game.started();
-      await game.click((await game.until(titleOnly, 'the title')).buttons.Play!, 'touch');
+      await game.click((await game.until(titleSetUp, 'the title')).buttons.Play!, 'touch');
       await game.until((s) => s.scene === 1, 'the play');
       await playOn(game, road, notesAndLock, { timeout: 180_000 });
       expect((await checkHitAreas()).length).toBeGreaterThanOrEqual(12);
@@ -391,7 +393,7 @@ describe('the focus ring', () => {
       const game = await GamePage.open(browser);
       try {
         await game.started();
-        await game.until(titleOnly, 'the title');
+        await game.until(titleSetUp, 'the title');
         await game.page.keyboard.press('Enter');
         await game.until((s) => s.scene === 1, 'the play');
         await playOn(game, road, notesAndLock, { timeout: 120_000 });
