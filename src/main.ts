@@ -29,6 +29,7 @@ import type { ButtonPointers } from './platform/browser/input';
 import type { PhaserTypes } from './platform/browser/phaser';
 import type { PhaserSounds } from './platform/browser/phaserSound';
 import type { SceneView } from './platform/browser/view';
+import type { ControlLayer } from './platform/browser/controls';
 
 declare global {
   interface Window {
@@ -79,6 +80,8 @@ const soundsAtOnce = 2;
 interface Running {
   readonly game: Game;
   readonly view: SceneView;
+  /** The page's buttons over the canvas, the live region and the keys. */
+  readonly controls: ControlLayer;
   readonly audio: BrowserAudio;
   readonly sounds: PhaserSounds;
   readonly pointers: ButtonPointers;
@@ -95,14 +98,21 @@ async function start(): Promise<void> {
   await yieldToMain();
   const [{ Game }, { titleSetupSeconds }] = await Promise.all([import('./game'), import('./story/title')]);
   await yieldToMain();
-  const [{ BrowserAudio }, { FrameClock, longestFrameSeconds }, input, { PhaserSounds }, { SceneView }] =
-    await Promise.all([
-      import('./platform/browser/audio'),
-      import('./platform/browser/clock'),
-      import('./platform/browser/input'),
-      import('./platform/browser/phaserSound'),
-      import('./platform/browser/view'),
-    ]);
+  const [
+    { BrowserAudio },
+    { FrameClock, longestFrameSeconds },
+    input,
+    { PhaserSounds },
+    { SceneView },
+    { ControlLayer, listenToKeys },
+  ] = await Promise.all([
+    import('./platform/browser/audio'),
+    import('./platform/browser/clock'),
+    import('./platform/browser/input'),
+    import('./platform/browser/phaserSound'),
+    import('./platform/browser/view'),
+    import('./platform/browser/controls'),
+  ]);
   await yieldToMain();
   performance.mark('velmora:code');
   // Making the audio context is slow on some systems: it gets a task of its own.
@@ -203,6 +213,17 @@ async function start(): Promise<void> {
         width: projectSettings.width,
         height: projectSettings.height,
       });
+      const controls = new ControlLayer({
+        region: document.getElementById('game')!,
+        canvas: this.game.canvas,
+        state: game.state,
+        pointers,
+        story: game.runner,
+        width: projectSettings.width,
+        height: projectSettings.height,
+      });
+      // No key reaches the game while the settings are open or the phone is held upright.
+      listenToKeys(window, controls, { blocked: () => settings.isOpen || portrait.waiting });
       await yieldToMain();
       // The frames come back just before the scene may run; until it runs, they draw nothing.
       this.sys.setVisible(false);
@@ -211,6 +232,7 @@ async function start(): Promise<void> {
       this.built = {
         game,
         view,
+        controls,
         audio,
         sounds,
         pointers,
@@ -228,6 +250,7 @@ async function start(): Promise<void> {
           audio,
           sounds,
           pointers,
+          controls,
           loading,
           simMs,
           frameMs,
@@ -286,7 +309,7 @@ async function start(): Promise<void> {
         this.sys.setVisible(true);
       }
       const running = this.running;
-      const { game, audio, pointers, view } = running;
+      const { game, audio, pointers, view, controls } = running;
       const seconds = running.clock.tick(time);
       const t0 = hook ? performance.now() : 0;
       if (loading.endedAt === undefined) {
@@ -305,6 +328,7 @@ async function start(): Promise<void> {
       const t2 = hook ? performance.now() : 0;
       pointers.refresh();
       view.draw();
+      controls.update();
       if (hook) {
         const t3 = performance.now();
         flushMs.add(t2 - t1);

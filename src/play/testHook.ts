@@ -4,6 +4,7 @@
 
 import type { Game } from '../game';
 import type { BrowserAudio } from '../platform/browser/audio';
+import type { ControlLayer } from '../platform/browser/controls';
 import type { ButtonPointers } from '../platform/browser/input';
 import type { LoadingScreen } from '../platform/browser/loadingScreen';
 import type { PhaserTypes } from '../platform/browser/phaser';
@@ -21,6 +22,8 @@ export interface VelmoraHook {
   /** The sound backend: what is decoded, and whether the loading behind the title is done. */
   readonly sounds: PhaserSounds;
   readonly pointers: ButtonPointers;
+  /** The page's buttons over the canvas; `update()` is its per-frame step. */
+  readonly controls: ControlLayer;
   readonly loading: LoadingScreen;
   /** Milliseconds of each frame step. */
   readonly simMs: Timings;

@@ -402,3 +402,67 @@ export async function playOn(
     await game.nextFrame(s.frames);
   }
 }
+
+/** One of the page's buttons over the canvas, as the page lays it out (page pixels). */
+export interface PageButton {
+  /** The scene's button: `Name` or `Name.marker`. */
+  readonly button: string;
+  readonly name: string;
+  readonly description: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The page's shown buttons in their order, and the focused element (a button, or the tag name). */
+export async function pageButtons(game: GamePage): Promise<{ buttons: PageButton[]; focused: string }> {
+  return game.page.evaluate(() => {
+    const buttons = Array.from(document.querySelectorAll<HTMLButtonElement>('.velmora-controls button'))
+      .filter((b) => !b.hidden)
+      .map((b) => {
+        const r = b.getBoundingClientRect();
+        const described = b.getAttribute('aria-describedby');
+        return {
+          button: b.dataset.button ?? '',
+          name: b.getAttribute('aria-label') ?? '',
+          description: described ? (document.getElementById(described)?.textContent ?? '') : '',
+          x: r.x,
+          y: r.y,
+          width: r.width,
+          height: r.height,
+        };
+      });
+    const a = document.activeElement;
+    const focused =
+      a instanceof HTMLButtonElement && a.dataset.button
+        ? a.dataset.button
+        : (a?.tagName.toLowerCase() ?? 'null');
+    return { buttons, focused };
+  });
+}
+
+/** Presses Tab until the page button named `name` has the focus. */
+export async function tabTo(game: GamePage, name: string, shift = false): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const label = await game.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    if (label === name) return;
+    await game.page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`Tab never reached "${name}"`);
+}
+
+/** Saves a rectangle of the canvas at full size, when screenshots are asked for. */
+export async function screenshotPart(
+  game: GamePage,
+  name: string,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): Promise<void> {
+  if (!screenshotDir) return;
+  const shot = await game.pixels(x, y, width, height);
+  mkdirSync(screenshotDir, { recursive: true });
+  writeFileSync(join(screenshotDir, `${name}.png`), PNG.sync.write(shot, { deflateLevel: 9 }));
+}

@@ -1,6 +1,6 @@
 // The built game in Chromium, played through its page: the loading screen, the title, the buttons'
 // panels, the typewriter with Skip and Next, a choice, a death, the road through the notes and the
-// safe to the ending, touch, focus, a hidden page and files that fail to load.
+// safe to the ending, touch, the tap that brings the focus back, a hidden page and files that fail to load.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
@@ -248,16 +248,6 @@ describe('touch, focus, a hidden page and failing files', () => {
     expect(playing).toBe(false);
   });
 
-  it('ignores taps while the window lacks the focus', async () => {
-    const play = (await game.snapshot()).buttons.Play!;
-    await game.page.evaluate(() => window.dispatchEvent(new Event('blur')));
-    await game.click(play, 'touch');
-    for (let i = 0; i < 5; i++) await game.nextFrame();
-    expect((await game.snapshot()).buttons.Play!.responds).toBe(true);
-    expect((await game.snapshot()).scene).toBe(0);
-    await game.page.evaluate(() => window.dispatchEvent(new Event('focus')));
-  });
-
   it('suspends the sound and the scene clock while the page is hidden, without a burst after', async () => {
     const setHidden = (hidden: boolean) =>
       game.page.evaluate((h) => {
@@ -291,12 +281,13 @@ describe('touch, focus, a hidden page and failing files', () => {
     await expect.poll(context, { timeout: POLL_MS }).toBe('running');
   });
 
-  it('starts the play with a tap on the letterboxed canvas', async () => {
+  it('starts the play with a tap on the letterboxed canvas, also the tap that brings the focus back', async () => {
     const box = await game.page.evaluate(() => {
       const r = document.querySelector('#game canvas')!.getBoundingClientRect();
       return { top: r.top, height: r.height };
     });
     expect(box.top).toBeGreaterThan(50); // letterboxed above and below
+    await game.page.evaluate(() => window.dispatchEvent(new Event('blur')));
     await game.click((await game.until(titleOnly, 'the title')).buttons.Play!, 'touch');
     const s = await game.until((t) => t.scene === 1 && t.lineType === 'text', 'the play');
     expect(s.picture.animation).toBe('OnTV');

@@ -50,14 +50,6 @@ describe('button pointers', () => {
       ),
     ],
     [
-      'while the window lacks focus',
-      (p: ButtonPointers, x: number, y: number) => (
-        p.setFocus(false),
-        p.down(1, x, y, 'mouse'),
-        p.up(1, x, y, 'mouse')
-      ),
-    ],
-    [
       'focus lost during the press',
       (p: ButtonPointers, x: number, y: number) => (
         p.down(1, x, y, 'mouse'),
@@ -70,6 +62,45 @@ describe('button pointers', () => {
     const { pointers, byName } = setup();
     const [x, y] = centre(byName('Next'));
     act(pointers, x, y);
+    expect(pointers.takeClicks()).toBe(0);
+  });
+
+  it('counts the press that brings the focus back to the window', () => {
+    const { pointers, byName } = setup();
+    const next = byName('Next');
+    const [x, y] = centre(next);
+    pointers.setFocus(false);
+    pointers.down(1, x, y, 'mouse');
+    expect(pointers.hasFocus).toBe(true);
+    pointers.up(1, x, y, 'mouse');
+    expect(pointers.takeClicks()).toBe(1 << next.index);
+  });
+
+  it('clicks through a hit area and a key the same way, only while the button responds', () => {
+    const { pointers, byName } = setup();
+    const yes = byName('Options', 'yes');
+    const no = byName('Options', 'no');
+    pointers.pressButton(1, yes);
+    pointers.hoverButton(1, yes);
+    pointers.refresh();
+    expect(pointers.panelOf(yes)).toBe('pressed');
+    pointers.releaseButton(1, no); // released on another button
+    pointers.pressButton(1, yes);
+    pointers.releaseButton(1, undefined); // released elsewhere
+    expect(pointers.takeClicks()).toBe(0);
+    pointers.refresh();
+    expect(pointers.panelOf(yes)).toBe('hovered');
+    pointers.hoverButton(1, undefined);
+    pointers.refresh();
+    expect(pointers.panelOf(yes)).toBe('idle');
+    pointers.pressButton(2, yes);
+    pointers.releaseButton(2, yes);
+    expect(pointers.clickButton(no)).toBe(true);
+    expect(pointers.takeClicks()).toBe((1 << yes.index) | (1 << no.index));
+    no.active = false;
+    expect(pointers.clickButton(no)).toBe(false);
+    pointers.pressButton(3, no);
+    pointers.releaseButton(3, no);
     expect(pointers.takeClicks()).toBe(0);
   });
 

@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serve } from '../../tools/serve.mjs';
 import { headerPolicy, metaPolicy } from '../../tools/vite/policy.mjs';
-import { GamePage, gameUrl, launch, playOn, SPEED, type Snapshot } from './driver';
+import { GamePage, gameUrl, launch, playOn, SPEED, WALL_LIMIT_MS, type Snapshot } from './driver';
 
 let browser: Browser;
 const copies: string[] = [];
@@ -60,7 +60,7 @@ async function watchPolicy(page: Page, violations: string[]): Promise<void> {
 }
 
 /** Waits until `test`, evaluated in the page (it may be async), holds. */
-async function pageHolds(page: Page, test: () => Promise<boolean>, what: string, timeout = 60_000) {
+async function pageHolds(page: Page, test: () => Promise<boolean>, what: string, timeout = WALL_LIMIT_MS) {
   const end = Date.now() + timeout;
   while (!(await page.evaluate(test))) {
     if (Date.now() > end) throw new Error(`${what} did not come within ${timeout / 1000} s`);

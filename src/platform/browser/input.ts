@@ -1,7 +1,9 @@
-// Pointer, pen and touch input on the panel buttons. A click is a press and a release on the same
+// Pointer, pen, touch and key input on the panel buttons. A click is a press and a release on the same
 // button while it responds: active, shown and on a shown layer (hidden buttons and buttons on hidden
-// layers do not respond). Each click reaches the next frame step once. While the window lacks the
-// input focus, every pointer is ignored.
+// layers do not respond). Each click reaches the next frame step once. Presses come either as points
+// of the canvas or straight from a button's own hit area on the page (controls.ts); a key press sets
+// the same click. Losing the window's focus drops every press and hover; a press itself brings the
+// focus back, so the click that returns to the window counts.
 import type { Instance, SceneState } from '../../scene/state';
 import type { Input } from '../types';
 
@@ -24,6 +26,8 @@ export class ButtonPointers implements Input {
   private readonly presses = new Map<number, number>();
   /** Per hovering pointer (mouse and pen), where it is in canvas pixels. */
   private readonly hovering = new Map<number, { x: number; y: number }>();
+  /** Per hovering pointer over a button's hit area on the page, that button. */
+  private readonly hoveringButtons = new Map<number, number>();
   /** Bits of the buttons under a hovering pointer, as of the last refresh. */
   private hovered = 0;
   /**
@@ -64,12 +68,13 @@ export class ButtonPointers implements Input {
     if (!focused) {
       this.presses.clear();
       this.hovering.clear();
+      this.hoveringButtons.clear();
       this.hovered = 0;
     }
   }
 
   down(id: number, x: number, y: number, kind: PointerKind): void {
-    if (!this.focused) return;
+    this.focused = true;
     this.track(id, x, y, kind);
     const button = this.buttonAt(x, y);
     if (button) this.presses.set(id, button.index);
@@ -98,11 +103,40 @@ export class ButtonPointers implements Input {
   cancel(id: number): void {
     this.presses.delete(id);
     this.hovering.delete(id);
+    this.hoveringButtons.delete(id);
   }
 
   /** The pointer left the canvas without a press held: its hover ends. */
   leave(id: number): void {
     this.hovering.delete(id);
+  }
+
+  /** A press on a button's hit area: the press begins on that button if it responds. */
+  pressButton(id: number, inst: Instance): void {
+    this.focused = true;
+    if (this.state && responds(this.state, inst)) this.presses.set(id, inst.index);
+    else this.presses.delete(id);
+  }
+
+  /** The release of a press, on a button's hit area or (undefined) elsewhere. */
+  releaseButton(id: number, inst: Instance | undefined): void {
+    const pressed = this.presses.get(id);
+    this.presses.delete(id);
+    if (!this.focused || !inst || !this.state || !responds(this.state, inst)) return;
+    if (inst.index === pressed) this.clicks |= 1 << inst.index;
+  }
+
+  /** A mouse or pen over a button's hit area (or, undefined, over none). */
+  hoverButton(id: number, inst: Instance | undefined): void {
+    if (inst) this.hoveringButtons.set(id, inst.index);
+    else this.hoveringButtons.delete(id);
+  }
+
+  /** A key pressed the button: one click, if it responds. */
+  clickButton(inst: Instance): boolean {
+    if (!this.state || !responds(this.state, inst)) return false;
+    this.clicks |= 1 << inst.index;
+    return true;
   }
 
   private track(id: number, x: number, y: number, kind: PointerKind): void {
@@ -116,6 +150,7 @@ export class ButtonPointers implements Input {
       const b = this.buttonAt(p.x, p.y);
       if (b) bits |= 1 << b.index;
     }
+    for (const index of this.hoveringButtons.values()) bits |= 1 << index;
     this.hovered = bits;
   }
 
