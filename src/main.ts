@@ -154,15 +154,17 @@ async function start(): Promise<void> {
         const waiting = this.waiting;
         if (waiting === held) return;
         held = waiting;
+        // The scene may be built and still behind the loading screen.
+        const scene = this.running ?? this.built;
         if (waiting) {
           // Phaser resumes a suspended context on each update unless it thinks the game lost the focus.
           manager.gameLostFocus = true;
           suspend();
-          this.running?.pointers.setFocus(false);
+          scene?.pointers.setFocus(false);
         } else {
           manager.gameLostFocus = false;
-          this.running?.pointers.setFocus(document.hasFocus());
-          this.running?.clock.reset();
+          scene?.pointers.setFocus(document.hasFocus());
+          scene?.clock.reset();
         }
       };
       manager.once('unlocked', () => {

@@ -1,6 +1,7 @@
 // The page's buttons over the canvas and the keys: a whole play by keyboard alone with the focus kept
 // in the page, axe-core's audit of each screen, the hit areas on a landscape phone, the live region,
 // and a tap on the picture as the advance key.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -70,10 +71,15 @@ describe('a whole play by keyboard alone', () => {
           };
           requestAnimationFrame(look);
         });
-        // The game's region holds the focus, and Tab reaches Play; one more Tab stays in the page.
+        // The game's region holds the focus, and Tab reaches Play, then the Settings button in its
+        // corner; one more Tab comes round to Play, never out of the page.
         expect((await pageButtons(game)).focused).toBe('main');
         await game.page.keyboard.press('Tab');
         expect((await pageButtons(game)).focused).toBe('Play');
+        await game.page.keyboard.press('Tab');
+        expect(await game.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+          'Settings',
+        );
         await game.page.keyboard.press('Tab');
         expect((await pageButtons(game)).focused).toBe('Play');
         await game.page.keyboard.press('Enter');
@@ -192,7 +198,8 @@ describe('a whole play by keyboard alone', () => {
 
 describe('the page as assistive technology reads it', () => {
   let game: GamePage;
-  const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+  // axe-core runs in the page through the driver, not as a script tag, which the page's policy refuses.
+  const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
   /** axe-core's serious and critical findings on the page as it is now. */
   const audit = async () => {
@@ -211,7 +218,7 @@ describe('the page as assistive technology reads it', () => {
   beforeAll(async () => {
     game = await GamePage.open(browser);
     await game.started();
-    await game.page.addScriptTag({ path: axeSource });
+    await game.page.evaluate(axeSource);
   });
   afterAll(async () => {
     await game?.close();
@@ -286,7 +293,7 @@ describe('the page as assistive technology reads it', () => {
       await game.click((await game.until(titleSetUp, 'the title')).buttons.Play!);
       await game.until((s) => s.scene === 1, 'the play');
       await playOn(game, road, notesAndLock);
-      await game.page.addScriptTag({ path: axeSource });
+      await game.page.evaluate(axeSource);
       const note = await game.page.evaluate(() => {
         const section = document.querySelector<HTMLElement>('.velmora-note')!;
         return {

@@ -42,9 +42,9 @@ describe('a play that dies at the first choice', () => {
       const w = window as unknown as { faintest: number };
       w.faintest = 255;
       const watch = () => {
-        const picture = (window as unknown as { __velmora?: VelmoraHook }).__velmora?.game.state.find(
-          'NewSprite',
-        )[0];
+        // The scene is built (and exposed) behind the loading screen; the fade comes once it goes.
+        const v = (window as unknown as { __velmora?: VelmoraHook }).__velmora;
+        const picture = v?.loading.endedAt === undefined ? undefined : v.game.state.find('NewSprite')[0];
         if (picture) w.faintest = Math.min(w.faintest, picture.opacity);
         if (!picture || picture.opacity < 255) requestAnimationFrame(watch);
       };
