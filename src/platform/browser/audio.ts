@@ -44,6 +44,8 @@ interface Slot {
   pitch: number;
   volume: number;
   volumeChanged: boolean;
+  /** Whether the slot waits in the list of changed slots for the next flush. */
+  queued: boolean;
   /** The channel's state, one object for every play on it, so that a play allocates nothing. */
   state: ChannelState | undefined;
 }
@@ -109,7 +111,9 @@ export class BrowserAudio implements AudioChannels {
   private readonly sounds = new ChannelTable<ChannelState>();
   private readonly musicSlots = new ChannelTable<Slot>();
   private readonly soundSlots = new ChannelTable<Slot>();
-  private readonly dirty = new Set<Slot>();
+  /** The slots changed since the last flush, each once, in the order of their first change. */
+  private readonly dirty: Slot[] = [];
+  private dirtyCount = 0;
 
   constructor(
     private readonly backend: SoundBackend,
@@ -179,7 +183,12 @@ export class BrowserAudio implements AudioChannels {
 
   /** Makes the voices do what the channels became since the last flush. */
   flush(): void {
-    for (const slot of this.dirty) {
+    // Most frames change no channel: nothing is walked then.
+    const count = this.dirtyCount;
+    if (count === 0) return;
+    const dirty = this.dirty;
+    for (let i = 0; i < count; i++) {
+      const slot = dirty[i]!;
       if (slot.action === 'play') {
         if (slot.voiceResource !== slot.resource) {
           slot.voice?.destroy();
@@ -204,8 +213,16 @@ export class BrowserAudio implements AudioChannels {
       }
       slot.action = 'none';
       slot.volumeChanged = false;
+      slot.queued = false;
     }
-    this.dirty.clear();
+    // The list keeps its length, so that the next change allocates nothing.
+    this.dirtyCount = 0;
+  }
+
+  private markChanged(slot: Slot): void {
+    if (slot.queued) return;
+    slot.queued = true;
+    this.dirty[this.dirtyCount++] = slot;
   }
 
   private slotOf(set: ChannelSet, channel: number): Slot {
@@ -223,6 +240,7 @@ export class BrowserAudio implements AudioChannels {
         pitch: 1,
         volume: 0,
         volumeChanged: false,
+        queued: false,
         state: undefined,
       };
       slots.set(channel, slot);
@@ -232,7 +250,7 @@ export class BrowserAudio implements AudioChannels {
 
   private silence(slot: Slot): void {
     slot.action = 'stop';
-    this.dirty.add(slot);
+    this.markChanged(slot);
   }
 
   private play(
@@ -279,7 +297,7 @@ export class BrowserAudio implements AudioChannels {
     slot.pitch = state.pitch;
     slot.volume = state.volume;
     slot.volumeChanged = false;
-    this.dirty.add(slot);
+    this.markChanged(slot);
   }
 
   private advance(map: ChannelTable<ChannelState>, seconds: number): void {
@@ -292,7 +310,7 @@ export class BrowserAudio implements AudioChannels {
       if (state.volume !== slot.volume) {
         slot.volume = state.volume;
         slot.volumeChanged = true;
-        this.dirty.add(slot);
+        this.markChanged(slot);
       }
       state.position += seconds * state.pitch;
       if (!state.loop && state.position >= state.duration) {
