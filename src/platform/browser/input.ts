@@ -114,7 +114,9 @@ export class ButtonPointers implements Input {
   /** Which panel the button shows: pressed while a press that began on it is held, hovered while under a pointer. */
   panelOf(inst: Instance): PanelState {
     if (!this.state || !responds(this.state, inst)) return 'idle';
-    for (const index of this.presses.values()) if (index === inst.index) return 'pressed';
+    if (this.presses.size > 0) {
+      for (const index of this.presses.values()) if (index === inst.index) return 'pressed';
+    }
     return (this.hovered >> inst.index) & 1 ? 'hovered' : 'idle';
   }
 

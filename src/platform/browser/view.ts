@@ -62,6 +62,9 @@ const smooth = (text: Text) => text.texture.setFilter(FILTER_LINEAR);
 class PictureDrawer implements Drawer {
   private readonly image: Image;
   private frameKey: string | null = null;
+  /** The last frame key looked up in the texture manager, and whether it had a texture. */
+  private lookedUp: string | null = null;
+  private hasTexture = false;
   private shown = false;
   private alpha = -1;
   private x = NaN;
@@ -83,7 +86,11 @@ class PictureDrawer implements Drawer {
     const inst = this.inst;
     const anim = inst.animation;
     const key = anim?.def.frames[anim.frame] ?? null;
-    const texture = key !== null && this.image.scene.textures.exists(key) ? key : null;
+    if (key !== this.lookedUp) {
+      this.lookedUp = key;
+      this.hasTexture = key !== null && this.image.scene.textures.exists(key);
+    }
+    const texture = this.hasTexture ? key : null;
     const visible = shown && texture !== null;
     if (visible !== this.shown) {
       this.shown = visible;
@@ -131,6 +138,9 @@ class TextDrawer implements Drawer {
   private y = NaN;
   private angle = NaN;
   private laidOut = true;
+  /** Half the laid-out size, read from Phaser after each layout. */
+  private halfWidth = 0;
+  private halfHeight = 0;
 
   constructor(
     scene: Scene,
@@ -172,10 +182,14 @@ class TextDrawer implements Drawer {
       this.text.setText(inst.text);
       this.laidOut = true;
     }
-    if (this.laidOut) smooth(this.text);
+    if (this.laidOut) {
+      smooth(this.text);
+      this.halfWidth = this.text.width / 2;
+      this.halfHeight = this.text.height / 2;
+    }
     // Rotated about its middle; placed by its top-left corner.
-    const x = inst.x + this.text.width / 2 + inst.shake.offsetX;
-    const y = inst.y + this.text.height / 2 + inst.shake.offsetY;
+    const x = inst.x + this.halfWidth + inst.shake.offsetX;
+    const y = inst.y + this.halfHeight + inst.shake.offsetY;
     if (this.laidOut || x !== this.x || y !== this.y) {
       this.x = x;
       this.y = y;
