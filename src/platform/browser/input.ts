@@ -43,7 +43,9 @@ export class ButtonPointers implements Input {
   buttonAt(x: number, y: number): Instance | undefined {
     const state = this.state;
     if (!state) return undefined;
-    for (const b of this.buttons) {
+    const buttons = this.buttons;
+    for (let i = 0; i < buttons.length; i++) {
+      const b = buttons[i]!;
       if (x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height && responds(state, b)) return b;
     }
     return undefined;
@@ -98,18 +100,25 @@ export class ButtonPointers implements Input {
   }
 
   private track(id: number, x: number, y: number, kind: PointerKind): void {
-    if (kind !== 'touch') this.hovering.set(id, { x, y });
+    if (kind === 'touch') return;
+    const p = this.hovering.get(id);
+    if (p) {
+      p.x = x;
+      p.y = y;
+    } else this.hovering.set(id, { x, y });
   }
 
   /** Finds the buttons under the hovering pointers again: once a frame, after the frame step. */
   refresh(): void {
-    let bits = 0;
-    for (const p of this.hovering.values()) {
-      const b = this.buttonAt(p.x, p.y);
-      if (b) bits |= 1 << b.index;
-    }
-    this.hovered = bits;
+    this.hovered = 0;
+    // A callback made once: the walk allocates nothing.
+    if (this.hovering.size > 0) this.hovering.forEach(this.addHovered);
   }
+
+  private readonly addHovered = (p: { x: number; y: number }): void => {
+    const b = this.buttonAt(p.x, p.y);
+    if (b) this.hovered |= 1 << b.index;
+  };
 
   /** Which panel the button shows: pressed while a press that began on it is held, hovered while under a pointer. */
   panelOf(inst: Instance): PanelState {
