@@ -67,8 +67,8 @@ class PictureDrawer implements Drawer {
   private hasTexture = false;
   private shown = false;
   private alpha = -1;
-  private x = NaN;
-  private y = NaN;
+  private offsetX = NaN;
+  private offsetY = NaN;
   private w = NaN;
   private h = NaN;
   private angle = NaN;
@@ -103,17 +103,21 @@ class PictureDrawer implements Drawer {
       this.image.setTexture(texture!, '__BASE');
       resize = true;
     }
-    if (resize || inst.width !== this.w || inst.height !== this.h) {
+    const moved = inst.width !== this.w || inst.height !== this.h;
+    if (resize || moved) {
       this.w = inst.width;
       this.h = inst.height;
       this.image.setDisplaySize(inst.width, inst.height);
     }
-    const x = inst.x + inst.width / 2 + inst.shake.offsetX;
-    const y = inst.y + inst.height / 2 + inst.shake.offsetY;
-    if (x !== this.x || y !== this.y) {
-      this.x = x;
-      this.y = y;
-      this.image.setPosition(x, y);
+    // The place is worked out only when what it comes from changed (the size or the shake's offset).
+    const shake = inst.shake;
+    if (moved || shake.offsetX !== this.offsetX || shake.offsetY !== this.offsetY) {
+      this.offsetX = shake.offsetX;
+      this.offsetY = shake.offsetY;
+      this.image.setPosition(
+        inst.x + inst.width / 2 + shake.offsetX,
+        inst.y + inst.height / 2 + shake.offsetY,
+      );
     }
     if (inst.shake.angle !== this.angle) {
       this.angle = inst.shake.angle;
@@ -134,8 +138,8 @@ class TextDrawer implements Drawer {
   private color: string;
   private shown = true;
   private alpha = -1;
-  private x = NaN;
-  private y = NaN;
+  private offsetX = NaN;
+  private offsetY = NaN;
   private angle = NaN;
   private laidOut = true;
   /** Half the laid-out size, read from Phaser after each layout. */
@@ -188,12 +192,14 @@ class TextDrawer implements Drawer {
       this.halfHeight = this.text.height / 2;
     }
     // Rotated about its middle; placed by its top-left corner.
-    const x = inst.x + this.halfWidth + inst.shake.offsetX;
-    const y = inst.y + this.halfHeight + inst.shake.offsetY;
-    if (this.laidOut || x !== this.x || y !== this.y) {
-      this.x = x;
-      this.y = y;
-      this.text.setPosition(x, y);
+    const shake = inst.shake;
+    if (this.laidOut || shake.offsetX !== this.offsetX || shake.offsetY !== this.offsetY) {
+      this.offsetX = shake.offsetX;
+      this.offsetY = shake.offsetY;
+      this.text.setPosition(
+        inst.x + this.halfWidth + shake.offsetX,
+        inst.y + this.halfHeight + shake.offsetY,
+      );
     }
     this.laidOut = false;
     if (inst.shake.angle !== this.angle) {
@@ -337,6 +343,11 @@ export class SceneView {
   /** Brings every Phaser object up to date with the scene state. */
   draw(): void {
     const state = this.state;
-    for (const d of this.drawers) d.draw(drawn(state, d.inst));
+    const drawers = this.drawers;
+    // An indexed walk: an iterator would allocate on every frame.
+    for (let i = 0; i < drawers.length; i++) {
+      const d = drawers[i]!;
+      d.draw(drawn(state, d.inst));
+    }
   }
 }
