@@ -64,6 +64,14 @@ describe('the project data', () => {
       (d) => ({ ...d, placements: d.placements.map((p, i) => (i === 4 ? { ...p, z: 4 } : p)) }),
       /placement 5 \(Title\) shares the z-order 4/,
     ],
+    [
+      'more placements than a picked-instance mask holds',
+      (d) => ({
+        ...d,
+        placements: [...d.placements, ...[100, 101, 102, 103].map((z) => ({ ...d.placements[4]!, z }))],
+      }),
+      /31 placements: at most 30 fit/,
+    ],
   ];
 
   it.each(broken)('with %s stops the start, naming the entry', (_what, breakIt, message) => {

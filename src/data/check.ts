@@ -68,8 +68,8 @@ export function projectDataFaults(data: ProjectData): string[] {
       faults.push(`${where}: the marker "${p.marker}" is on more than one instance`);
     }
   });
-  if (data.placements.length > 31)
-    faults.push(`${data.placements.length} placements: at most 31 fit a picked-instance mask`);
+  if (data.placements.length > 30)
+    faults.push(`${data.placements.length} placements: at most 30 fit a picked-instance mask`);
   return faults;
 }
 

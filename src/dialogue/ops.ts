@@ -16,6 +16,10 @@ export const clippedScrollingCompleted = (): Condition => ({
 export const commandCalled = (name: string): Condition => ({
   test: (ctx) => ctx.runner.isCommandCalled(name),
 });
+/** Some command waits on the runner's queue (nothing is taken off it). */
+export const commandsQueued = (): Condition => ({
+  test: (ctx) => ctx.runner.hasQueuedCommands(),
+});
 /** Clears the runner's selection-changed flag whenever it answers true. */
 export const selectedOptionChanged = (): Condition => ({
   test: (ctx) => ctx.runner.hasSelectedOptionChanged(),

@@ -125,6 +125,9 @@ describe('YarnRunner commands', () => {
     expect(runner.getCommandParameter(0)).toBe('');
     expect(runner.commandParametersCount()).toBe(0);
     expect(runner.queuedCommandNames).toEqual(['SpriteOpacity255', 'EAS', 'Death1']);
+    expect(runner.hasQueuedCommands()).toBe(true);
+    for (const name of ['EAS', 'Death1', 'SpriteOpacity255']) runner.isCommandCalled(name);
+    expect(runner.hasQueuedCommands()).toBe(false);
   });
 
   it('discards the whole queue at a choice, the batch queued in that same step included', () => {
@@ -244,13 +247,14 @@ describe('YarnRunner while no walk runs', () => {
     runner.getClippedLineText(),
     runner.hasClippedScrollingCompleted(),
     runner.isCommandCalled('Aware'),
+    runner.hasQueuedCommands(),
     runner.getCommandParameter(0),
     runner.getCommandParameter(-1),
     runner.commandParametersCount(),
     runner.getSelectedOption(),
     runner.hasSelectedOptionChanged(),
   ];
-  const quiet = [false, false, '', false, false, '', '', 0, 0, false];
+  const quiet = [false, false, '', false, false, false, '', '', 0, 0, false];
 
   it('answers false, "" or 0 before any walk and after a stop', () => {
     const fresh = new YarnRunner(new MemoryLog());

@@ -171,6 +171,10 @@ export class YarnRunner implements DialogueRunner {
     return false;
   }
 
+  hasQueuedCommands(): boolean {
+    return this.isRunning && this.queueLength > 0;
+  }
+
   /** Word (index + 1) of the last reported command: index -1 is its name, 0 its first parameter; "" if none. */
   getCommandParameter(index: number): string {
     if (!this.isRunning) return '';

@@ -61,6 +61,8 @@ export interface DialogueRunner {
   hasClippedScrollingCompleted(): boolean;
   completeClippedTextScrolling(): void;
   isCommandCalled(name: string): boolean;
+  /** Whether a command waits to be reported: while none does, every `isCommandCalled` answers false. */
+  hasQueuedCommands(): boolean;
   getCommandParameter(index: number): string;
   commandParametersCount(): number;
   selectOption(index: number): void;

@@ -27,8 +27,11 @@ export interface SceneContext {
   picked: number;
 }
 
-/** Every instance picked: the state a top-level entry starts from. */
-export const ALL_INSTANCES = 0x7fffffff;
+/**
+ * Every instance picked: the state a top-level entry starts from. Thirty bits, so that a mask is
+ * always a small integer, which browsers keep unboxed: narrowing it in a frame step allocates nothing.
+ */
+export const ALL_INSTANCES = 0x3fffffff;
 
 /** A test made while a rule runs; object conditions narrow the rule's picked instances. */
 export interface Condition {

@@ -111,6 +111,22 @@ describe('browser audio channels', () => {
     ]);
   });
 
+  it('touches no voice in a frame that changed no channel, and flushes each later change', () => {
+    const { backend, audio } = setup();
+    audio.playMusic('a.wav', 3, true, 50, 1);
+    audio.flush();
+    audio.update(0.5);
+    audio.flush();
+    audio.stopMusic(3);
+    audio.flush();
+    audio.flush();
+    audio.playMusic('a.wav', 3, false, 20, 1);
+    audio.flush();
+    expect(backend.voices.map((v) => v.calls)).toEqual([
+      ['play loop=true volume=0.5 rate=1', 'stop', 'play loop=false volume=0.2 rate=1'],
+    ]);
+  });
+
   it('keeps sound and music channels of the same number apart', () => {
     const { audio } = setup();
     audio.playSound('a.wav', 0, true, 100, 1);

@@ -46,6 +46,8 @@ interface Slot {
   pitch: number;
   volume: number;
   volumeChanged: boolean;
+  /** Whether the slot waits in the list of changed slots for the next flush. */
+  queued: boolean;
   /** The channel's state, one object for every play on it, so that a play allocates nothing. */
   state: ChannelState | undefined;
 }
@@ -120,7 +122,9 @@ export class BrowserAudio implements AudioChannels {
   private readonly sounds = new ChannelTable<ChannelState>();
   private readonly musicSlots = new ChannelTable<Slot>();
   private readonly soundSlots = new ChannelTable<Slot>();
-  private readonly dirty = new Set<Slot>();
+  /** The slots changed since the last flush, each once, in the order of their first change. */
+  private readonly dirty: Slot[] = [];
+  private dirtyCount = 0;
   /** Flushes so far: the drawn frames since the player was made. */
   private frames = 0;
   /** Per sound, in the order they first started, how many frames late its first play started. */
@@ -209,7 +213,11 @@ export class BrowserAudio implements AudioChannels {
 
   /** Makes the voices do what the channels became since the last flush. */
   flush(): void {
-    for (const slot of this.dirty) {
+    // Most frames change no channel: nothing is walked then, only the frame is counted.
+    const count = this.dirtyCount;
+    const dirty = this.dirty;
+    for (let i = 0; i < count; i++) {
+      const slot = dirty[i]!;
       if (slot.action === 'play') {
         if (slot.voiceResource !== slot.resource) {
           slot.voice?.destroy();
@@ -234,9 +242,17 @@ export class BrowserAudio implements AudioChannels {
       }
       slot.action = 'none';
       slot.volumeChanged = false;
+      slot.queued = false;
     }
-    this.dirty.clear();
+    // The list keeps its length, so that the next change allocates nothing.
+    this.dirtyCount = 0;
     this.frames++;
+  }
+
+  private markChanged(slot: Slot): void {
+    if (slot.queued) return;
+    slot.queued = true;
+    this.dirty[this.dirtyCount++] = slot;
   }
 
   private slotOf(set: ChannelSet, channel: number): Slot {
@@ -254,6 +270,7 @@ export class BrowserAudio implements AudioChannels {
         pitch: 1,
         volume: 0,
         volumeChanged: false,
+        queued: false,
         state: undefined,
       };
       slots.set(channel, slot);
@@ -263,7 +280,7 @@ export class BrowserAudio implements AudioChannels {
 
   private silence(slot: Slot): void {
     slot.action = 'stop';
-    this.dirty.add(slot);
+    this.markChanged(slot);
   }
 
   private play(
@@ -312,7 +329,7 @@ export class BrowserAudio implements AudioChannels {
     slot.pitch = state.pitch;
     slot.volume = state.volume;
     slot.volumeChanged = false;
-    this.dirty.add(slot);
+    this.markChanged(slot);
   }
 
   private advance(map: ChannelTable<ChannelState>, seconds: number): void {
@@ -325,7 +342,7 @@ export class BrowserAudio implements AudioChannels {
       if (state.volume !== slot.volume) {
         slot.volume = state.volume;
         slot.volumeChanged = true;
-        this.dirty.add(slot);
+        this.markChanged(slot);
       }
       state.position += seconds * state.pitch;
       if (!state.loop && state.position >= state.duration) {

@@ -52,7 +52,9 @@ export class ButtonPointers implements Input {
   buttonAt(x: number, y: number): Instance | undefined {
     const state = this.state;
     if (!state) return undefined;
-    for (const b of this.buttons) {
+    const buttons = this.buttons;
+    for (let i = 0; i < buttons.length; i++) {
+      const b = buttons[i]!;
       if (x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height && responds(state, b)) return b;
     }
     return undefined;
@@ -140,24 +142,38 @@ export class ButtonPointers implements Input {
   }
 
   private track(id: number, x: number, y: number, kind: PointerKind): void {
-    if (kind !== 'touch') this.hovering.set(id, { x, y });
+    if (kind === 'touch') return;
+    const p = this.hovering.get(id);
+    if (p) {
+      p.x = x;
+      p.y = y;
+    } else this.hovering.set(id, { x, y });
   }
 
   /** Finds the buttons under the hovering pointers again: once a frame, after the frame step. */
   refresh(): void {
-    let bits = 0;
-    for (const p of this.hovering.values()) {
-      const b = this.buttonAt(p.x, p.y);
-      if (b) bits |= 1 << b.index;
-    }
-    for (const index of this.hoveringButtons.values()) bits |= 1 << index;
-    this.hovered = bits;
+    this.hovered = 0;
+    // A callback made once: the walk allocates nothing.
+    if (this.hovering.size > 0) this.hovering.forEach(this.addHovered);
+    if (this.hoveringButtons.size > 0) this.hoveringButtons.forEach(this.addHoveredButton);
   }
+
+  private readonly addHovered = (p: { x: number; y: number }): void => {
+    const b = this.buttonAt(p.x, p.y);
+    if (b) this.hovered |= 1 << b.index;
+  };
+
+  /** A page button under a pointer (see controls.ts) hovers its instance. */
+  private readonly addHoveredButton = (index: number): void => {
+    this.hovered |= 1 << index;
+  };
 
   /** Which panel the button shows: pressed while a press that began on it is held, hovered while under a pointer. */
   panelOf(inst: Instance): PanelState {
     if (!this.state || !responds(this.state, inst)) return 'idle';
-    for (const index of this.presses.values()) if (index === inst.index) return 'pressed';
+    if (this.presses.size > 0) {
+      for (const index of this.presses.values()) if (index === inst.index) return 'pressed';
+    }
     return (this.hovered >> inst.index) & 1 ? 'hovered' : 'idle';
   }
 

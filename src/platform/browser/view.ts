@@ -81,6 +81,9 @@ const smooth = (text: Text) => text.texture.setFilter(FILTER_LINEAR);
 class PictureDrawer implements Drawer {
   private readonly image: Image;
   private frameKey: string | null = null;
+  /** The last frame key looked up in the texture manager, and whether it had a texture. */
+  private lookedUp: string | null = null;
+  private hasTexture = false;
   private shown = false;
   private alpha = -1;
   private x = NaN;
@@ -107,7 +110,11 @@ class PictureDrawer implements Drawer {
     const inst = this.inst;
     const anim = inst.animation;
     const key = anim?.def.frames[anim.frame] ?? null;
-    const texture = key !== null && this.image.scene.textures.exists(key) ? key : null;
+    if (key !== this.lookedUp) {
+      this.lookedUp = key;
+      this.hasTexture = key !== null && this.image.scene.textures.exists(key);
+    }
+    const texture = this.hasTexture ? key : null;
     const visible = shown && texture !== null;
     if (visible !== this.shown) {
       this.shown = visible;
@@ -120,7 +127,8 @@ class PictureDrawer implements Drawer {
       this.image.setTexture(texture!, '__BASE');
       resize = true;
     }
-    if (resize || inst.width !== this.w || inst.height !== this.h) {
+    const moved = inst.width !== this.w || inst.height !== this.h;
+    if (resize || moved) {
       this.w = inst.width;
       this.h = inst.height;
       this.image.setDisplaySize(inst.width, inst.height);
@@ -156,6 +164,9 @@ class TextDrawer implements Drawer {
   private y = NaN;
   private angle = NaN;
   private laidOut = true;
+  /** Half the laid-out size, read from Phaser after each layout. */
+  private halfWidth = 0;
+  private halfHeight = 0;
 
   constructor(
     scene: Scene,
@@ -202,11 +213,15 @@ class TextDrawer implements Drawer {
       this.text.setText(inst.text);
       this.laidOut = true;
     }
-    if (this.laidOut) smooth(this.text);
+    if (this.laidOut) {
+      smooth(this.text);
+      this.halfWidth = this.text.width / 2;
+      this.halfHeight = this.text.height / 2;
+    }
     // Rotated about its middle; placed by its top-left corner.
     const shake = shakeOf(inst, this.motion);
-    const x = inst.x + this.text.width / 2 + shake.offsetX;
-    const y = inst.y + this.text.height / 2 + shake.offsetY;
+    const x = inst.x + this.halfWidth + shake.offsetX;
+    const y = inst.y + this.halfHeight + shake.offsetY;
     if (this.laidOut || x !== this.x || y !== this.y) {
       this.x = x;
       this.y = y;
@@ -376,7 +391,12 @@ export class SceneView {
   /** Brings every Phaser object up to date with the scene state. */
   draw(): void {
     const state = this.state;
-    for (const d of this.drawers) d.draw(drawn(state, d.inst));
+    const drawers = this.drawers;
+    // An indexed walk: an iterator would allocate on every frame.
+    for (let i = 0; i < drawers.length; i++) {
+      const d = drawers[i]!;
+      d.draw(drawn(state, d.inst));
+    }
   }
 
   /** Where a picture or text was last drawn, for the test hook. */
