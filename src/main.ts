@@ -260,6 +260,7 @@ async function start(): Promise<void> {
           drawMs,
           ownMs,
           phaser: this.game,
+          test: hook,
           view,
           settings,
           store,

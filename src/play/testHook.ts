@@ -35,6 +35,8 @@ export interface VelmoraHook {
   /** Milliseconds of each frame spent in the game's own code: its steps, the flush and the draw. */
   readonly ownMs: Timings;
   readonly phaser: PhaserTypes.Game;
+  /** What the test turned on; its speed may be changed. */
+  readonly test: TestHook;
   /** Where pictures and texts are drawn. */
   readonly view: SceneView;
   readonly settings: SettingsPanel;
@@ -46,8 +48,11 @@ export interface VelmoraHook {
 }
 
 export interface TestHook {
-  /** Frame steps per drawn frame, 1 to 64. */
-  readonly speed: number;
+  /**
+   * Frame steps per drawn frame, 1 to 64. A test may change it while the game runs (through the
+   * exposed `test`), for instance to read a timed scene at its own pace.
+   */
+  speed: number;
 }
 
 export function readTestHook(source: unknown): TestHook | undefined {

@@ -12,6 +12,7 @@ import {
   pageButtons,
   playOn,
   screenshotPart,
+  SPEED,
   tabTo,
   type PageButton,
   type Snapshot,
@@ -60,6 +61,9 @@ describe('a whole play by keyboard alone', () => {
         await game.started();
         await game.until(titleSetUp, 'the title');
         await game.page.waitForFunction(() => hook().controls.announced.includes('Velmora'));
+        // The first scene's death comes 24 s of scene time after it starts: it is read at one frame
+        // step per drawn frame, so that a busy machine's slow round trips never run it out.
+        await game.page.evaluate(() => (hook().test.speed = 1));
         // From here on, count the drawn frames on which the focus was on the page's body or nowhere.
         await game.page.evaluate(() => {
           const w = window as unknown as { lostFocus: number };
@@ -170,7 +174,8 @@ describe('a whole play by keyboard alone', () => {
                 'the answer to be taken',
                 10_000,
               );
-              given++;
+              // Past the first choice the countdown is stopped: the rest is read at the tests' speed.
+              if (given++ === 0) await game.page.evaluate((n) => (hook().test.speed = n), SPEED);
               answered = true;
               continue;
             }
