@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { Scenario } from '../harness';
+
+/** A launch on which Play is clicked at the given scene time. */
+function playClickedAt(first: number) {
+  const s = new Scenario();
+  s.until(() => s.t >= first).click('Play');
+  return s;
+}
+
+describe('the Play button', () => {
+  it.each([
+    // Before the setup has built the title, Play takes no click...
+    [0, false],
+    [0.1, false],
+    [0.45, false],
+    // ...once it has, a click is taken, also while the title still fades in.
+    [0.55, true],
+    [1, true],
+    [3, true],
+  ])('clicked at %s s: taken %s, and a taken click always clears the title', (at, taken) => {
+    const s = playClickedAt(at);
+    const title = s.one('Title');
+    const play = s.one('Play');
+    s.runFor(1.6);
+    expect(s.variable('Scene')).toBe(taken ? 1 : 0);
+    if (!taken) {
+      // The title comes up as on any launch, and a later click leaves it.
+      s.until(() => s.t >= 2.1);
+      expect([title.text, title.opacity, play.opacity, play.active]).toEqual(['Velmora', 255, 255, true]);
+      s.click('Play');
+    }
+    s.until(() => s.runner.isLineType('text'), 5, 'the first line');
+    // Through the play that follows, neither the title nor Play is seen or can be clicked.
+    const end = s.t + 8;
+    while (s.t < end) {
+      expect([title.opacity, play.opacity, play.active]).toEqual([0, 0, false]);
+      s.step();
+    }
+  });
+});
