@@ -50,3 +50,64 @@ describe('the notes do not page past the first or the last riddle', () => {
     expect([head.visible, body.visible]).toEqual([true, true]);
   });
 });
+
+describe('the lock', () => {
+  const lockButtons = (s: Scenario) =>
+    ['m1', 'm2', 'm3', 'm4'].flatMap((o) =>
+      s.game.state.find(o).map((i) => `${o}.${i.marker}:${i.text}:${i.visible && i.active ? 'on' : 'off'}`),
+    );
+  const digitsShown = (s: Scenario) => s.game.state.find('Num').map((i) => (i.visible ? i.text : '-'));
+
+  it('shows four digits between "+" and "-" while safe is true, and nothing while it is false', () => {
+    const s = sceneWith({ safe: true, _2: 6 });
+    expect(lockButtons(s).sort()).toEqual(
+      ['m1', 'm2', 'm3', 'm4'].flatMap((o) => [`${o}.minus:-:on`, `${o}.plus:+:on`]),
+    );
+    expect(digitsShown(s)).toEqual(['0', '6', '0', '0']);
+    s.game.state.values[s.game.state.indexOfVariable('safe')] = false;
+    s.step();
+    expect(lockButtons(s).every((b) => b.endsWith(':off'))).toBe(true);
+    expect(digitsShown(s)).toEqual(['-', '-', '-', '-']);
+    // Clicks where the hidden buttons stand change nothing.
+    s.click('m2', 'plus').step().click('m1', 'minus').step();
+    expect([s.variable('_1'), s.variable('_2')]).toEqual([0, 6]);
+  });
+
+  it('opens on the last right digit with a click on sound channel 0, and goes on at Solved 1.5 s later', () => {
+    const s = new Scenario().startPlay();
+    for (const [name, value] of Object.entries({ safe: true, _1: 3, _2: 7, _3: 5, _4: 3 })) {
+      s.game.state.values[s.game.state.indexOfVariable(name)] = value;
+    }
+    s.step();
+    expect(s.runner.running).toBe(true);
+    const at = s.click('m4', 'plus').t;
+    expect(s.soundsSince(at)).toContainEqual(
+      expect.objectContaining({ kind: 'play', set: 'sound', channel: 0, resource: 'click.wav', volume: 100 }),
+    );
+    expect(s.runner.running).toBe(false);
+    s.until(() => s.runner.running, 2);
+    expect(s.runner.nodeTitle).toBe('Solved');
+    expect(s.t - at).toBeCloseTo(1.5, 1);
+  });
+});
+
+describe('Show and Hide', () => {
+  const panel = (s: Scenario) =>
+    ['Head', 'Body', 'Interact'].flatMap((o) =>
+      s.game.state.find(o).map((i) => i.visible && (i.active || o !== 'Interact')),
+    );
+
+  it('close and open the panel on the page it was on; each changes nothing twice', () => {
+    const s = sceneWith({ Book: true, note: 3 });
+    s.game.state.find('Inter').forEach((i) => {
+      i.visible = true;
+      i.active = true;
+    });
+    expect(panel(s)).toEqual([true, true, true, true]);
+    s.click('Inter', 'right').step().click('Inter', 'right').step();
+    expect([s.variable('Book'), ...panel(s)]).toEqual([false, false, false, false, false]);
+    s.click('Inter', 'left').step().click('Inter', 'left').step();
+    expect([s.variable('Book'), ...panel(s)]).toEqual([true, true, true, true, true]);
+    expect([s.one('Head').text, s.one('Body').text]).toEqual(['3', riddles[2]]);
+  });
+});

@@ -39,3 +39,29 @@ describe('the Play button', () => {
     }
   });
 });
+
+describe('leaving the title', () => {
+  it('fades the title, Play, the picture and the static out, and the music box after them', () => {
+    const s = new Scenario();
+    // The music box has come while the title waited.
+    s.until(() => s.audio.isMusicPlaying(98), 210);
+    s.runFor(1);
+    const at = s.click('Play').t;
+    s.runFor(0.75);
+    // Half way through the fade, each stands at about half its opacity.
+    for (const object of ['Title', 'Play', 'NewSprite']) {
+      expect(s.one(object).opacity).toBeGreaterThan(100);
+      expect(s.one(object).opacity).toBeLessThan(155);
+    }
+    s.until(() => s.variable('Scene') === 1, 1);
+    expect([s.one('Title').opacity, s.one('Play').opacity, s.one('NewSprite').opacity]).toEqual([0, 0, 0]);
+    const fades = s.soundsSince(at).filter((e) => e.kind !== 'play' && e.kind !== 'end');
+    expect(
+      fades.map((e) => [e.kind, e.channel, 'volume' in e ? e.volume : '', Math.round((e.at - at) * 10) / 10]),
+    ).toEqual([
+      ['fade', 0, 0, 0],
+      ['stop', 0, '', 1.5],
+      ['fade', 98, 0, 1.5],
+    ]);
+  });
+});
