@@ -60,6 +60,28 @@ describe('the line display', () => {
   });
 });
 
+describe('Next while the picture fades', () => {
+  it.each(['SpriteOpacity255', 'SpriteOpacity0'])('waits for %s to end', (fade) => {
+    const tree = [{ title: 'Scene1', tags: '', body: `<<${fade}>>\nOne.\nTwo.\nThe last line.` }];
+    const s = new Scenario(tree).startPlay();
+    s.until(() => s.runner.hasClippedScrollingCompleted(), 1);
+    const ready = s.t;
+    // Pressed every other frame while the fade runs, Next does nothing; once it is over, it moves on.
+    s.until(
+      () => {
+        s.platform.input.click('Next');
+        s.step();
+        return s.runner.lineText !== 'One.';
+      },
+      3,
+      'the next line',
+    );
+    expect(s.runner.lineText).toBe('Two.');
+    expect(s.one('NewSprite').tweens.find((t) => t.id === fade)!.playing).toBe(false);
+    expect(s.t - ready).toBeGreaterThan(1);
+  });
+});
+
 describe('the choice', () => {
   it('shows "Sure" and "Nah" on the Options layer, reads the selection into OK, and goes on 0.5 s after a click', () => {
     const s = new Scenario().startPlay().readToChoice();

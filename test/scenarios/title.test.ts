@@ -8,6 +8,21 @@ function playClickedAt(first: number) {
   return s;
 }
 
+describe('the launch', () => {
+  it('starts on black: the picture fades in from nothing, and the notes buttons are away', () => {
+    const s = new Scenario().step();
+    const picture = s.one('NewSprite');
+    expect(picture.opacity).toBe(0);
+    expect(s.game.state.find('Inter').map((i) => [i.visible, i.active])).toEqual([
+      [false, false],
+      [false, false],
+    ]);
+    s.runFor(0.5 + 0.75);
+    expect(picture.opacity).toBeGreaterThan(100);
+    expect(picture.opacity).toBeLessThan(155);
+  });
+});
+
 describe('the Play button', () => {
   it.each([
     // Before the setup has built the title, Play takes no click...
