@@ -80,3 +80,14 @@ describe('leaving the title', () => {
     ]);
   });
 });
+
+describe('the music box', () => {
+  it('waits for the title screen: a play of more than 200 s hears none of it', () => {
+    const s = new Scenario().startPlay().readToChoice().answer('sure');
+    // The countdown is stopped on this road; the player simply stops reading.
+    const from = s.t;
+    s.runFor(210);
+    expect(s.variable('Scene')).toBe(1);
+    expect(s.soundsSince(from).filter((e) => e.kind === 'play' && e.channel === 98)).toEqual([]);
+  });
+});
