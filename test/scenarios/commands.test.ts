@@ -32,6 +32,38 @@ describe('the sound commands', () => {
   );
 });
 
+describe('the switch-offs', () => {
+  it.each([
+    ['Aware', 'OffAware', 1],
+    ['EAS', 'OffEAS', 2],
+    ['Ring', 'RingOff', 4],
+  ] as const)('%s, then %s: music channel %i fades down and stops 0.5 s later', (on, off, channel) => {
+    const tree = [
+      { title: 'Scene1', tags: '', body: `<<${on}>>\nA line.\n<<${off}>>\nAnother.\nThe last line.` },
+    ];
+    const s = new Scenario(tree).startPlay();
+    s.click('Skip').click('Next');
+    const at = s.t;
+    expect(s.soundsSince(at).filter((e) => e.channel === channel)).toEqual([
+      expect.objectContaining({ kind: 'fade', volume: 0, seconds: 1.5 }),
+    ]);
+    s.runFor(0.55);
+    expect(s.audio.isMusicPlaying(channel)).toBe(false);
+  });
+});
+
+describe('the text colours', () => {
+  it('ColorRed turns the story text dark grey, ColorWhite white again', () => {
+    const tree = [
+      { title: 'Scene1', tags: '', body: '<<ColorRed>>\nA line.\n<<ColorWhite>>\nAnother.\nThe last line.' },
+    ];
+    const s = new Scenario(tree).startPlay();
+    expect(s.one('Dialogue').color).toBe('99;99;99');
+    s.click('Skip').click('Next');
+    expect(s.one('Dialogue').color).toBe('255;255;255');
+  });
+});
+
 describe('the shakes', () => {
   it.each([
     ['Shake', 'NewSprite', 5, 10, 0],

@@ -39,6 +39,10 @@ describe('the game-over sequence, as the player sees and hears it', () => {
       expect([at, seen()]).toEqual([at, expected]);
     }
     expect(picture.animation).toMatchObject({ name: 'Death', paused: true, frame: 0 });
+    // The door opens once, at 1.5 s, and does not go on.
+    expect(s.soundsSince(t0).filter((e) => e.kind === 'play')).toEqual([
+      expect.objectContaining({ channel: 3, resource: 'door open.wav', loop: false, volume: 85 }),
+    ]);
     expect(s.variable('Scene')).toBe(1);
     s.until(() => s.variable('Scene') === 0, 0.1);
   });

@@ -82,7 +82,14 @@ describe('the lock', () => {
     expect(s.runner.running).toBe(true);
     const at = s.click('m4', 'plus').t;
     expect(s.soundsSince(at)).toContainEqual(
-      expect.objectContaining({ kind: 'play', set: 'sound', channel: 0, resource: 'click.wav', volume: 100 }),
+      expect.objectContaining({
+        kind: 'play',
+        set: 'sound',
+        channel: 0,
+        resource: 'click.wav',
+        volume: 100,
+        loop: false,
+      }),
     );
     expect(s.runner.running).toBe(false);
     s.until(() => s.runner.running, 2);
