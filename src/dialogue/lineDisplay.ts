@@ -33,11 +33,14 @@ export const typingSound = '712228__pradd__typewriter-two-strokes.wav';
 /** The least time between two revealed characters. */
 export const revealSeconds = 0.05;
 
+/** The node where every play of the story begins. */
+export const storyStartNode = 'Scene1';
+
 /** Starts the story at its first node each time a play begins. */
 export const storyStart = (): Rule =>
   rule('story start', {
     when: [numberIs('Scene', '>=', 1), once()],
-    then: [startFromNode('Scene1'), show('Dialogue')],
+    then: [startFromNode(storyStartNode), show('Dialogue')],
   });
 
 /** The scene's first frame: the typewriter's timer, a hidden picture, the story file, hidden controls. */
@@ -47,7 +50,7 @@ export const sceneStart = (): Rule =>
     then: [
       resetTimer('typewriter'),
       setOpacity('NewSprite', 0),
-      loadFromJsonResource(dialogueTreeResource),
+      loadFromJsonResource(dialogueTreeResource, storyStartNode),
       hide('Dialogue'),
       hide('Options'),
       hide('Interact'),

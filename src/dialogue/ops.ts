@@ -9,6 +9,8 @@ import { parseTree } from './load';
 export const isLineType = (type: 'text' | 'options'): Condition => ({
   test: (ctx) => ctx.runner.isLineType(type),
 });
+/** A walk of the story is under way. */
+export const dialogueRunning = (): Condition => ({ test: (ctx) => ctx.runner.running });
 export const clippedScrollingCompleted = (): Condition => ({
   test: (ctx) => ctx.runner.hasClippedScrollingCompleted(),
 });
@@ -37,16 +39,24 @@ export const commandParametersCount = (ctx: SceneContext): number => ctx.runner.
 
 // Actions
 
-/** Reads the dialogue tree from a JSON resource; a missing or broken tree leaves the runner without nodes. */
-export const loadFromJsonResource = (resource: string): Action => ({
+/**
+ * Reads the dialogue tree from a JSON resource; a missing or broken tree leaves the runner without nodes.
+ * A tree that has no node of the title where the story begins is logged too: no play could start.
+ */
+export const loadFromJsonResource = (resource: string, startNode: string): Action => ({
   run(ctx) {
+    const file = ctx.resources.find(resource)?.file ?? resource;
     const data = ctx.resources.readJson(resource);
     if (data === undefined) {
-      ctx.log.error(`the dialogue tree "${resource}" could not be loaded; no line of the story will come`);
+      ctx.log.error(`${file}: missing or not JSON; the story cannot start`);
       ctx.runner.load([]);
       return;
     }
-    ctx.runner.load(parseTree(data, ctx.log, resource));
+    const nodes = parseTree(data, ctx.log, file);
+    if (nodes.length > 0 && !nodes.some((n) => n.title === startNode)) {
+      ctx.log.error(`${file}: no node is titled "${startNode}"; the story cannot start`);
+    }
+    ctx.runner.load(nodes);
   },
 });
 export const startFromNode = (title: string): Action => ({ run: (ctx) => ctx.runner.startFromNode(title) });

@@ -71,4 +71,6 @@ export interface DialogueRunner {
   confirmSelectOption(): void;
   stopRunningDialogue(): void;
   clearState(): void;
+  /** Whether a walk runs. */
+  readonly running: boolean;
 }

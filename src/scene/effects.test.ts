@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Game } from '../game';
 import { headlessPlatform } from '../platform/headless';
-import { isTweenPlaying, setAnimation, startShake, startTween } from './effects';
+import { isTweenPlaying, setAnimation, setFrame, startShake, startTween } from './effects';
 
 const frame = 1 / 60;
 const picture = () => {
@@ -51,6 +51,28 @@ describe('animations', () => {
     for (let t = 0; t < seconds - 1e-9; t += 0.01) game.step(0.01);
     expect(sprite.animation!.name).toBe(name);
     expect(sprite.animation!.frame).toBe(expected);
+  });
+
+  it('setting the animation it already shows goes on where it is; another starts at its first frame', () => {
+    const { game, sprite } = picture();
+    setAnimation(sprite, 'OnTV');
+    for (let i = 0; i < 50; i++) game.step(frame);
+    expect(sprite.animation!.frame).toBe(1);
+    setAnimation(sprite, 'OnTV');
+    expect(sprite.animation!.frame).toBe(1);
+    setAnimation(sprite, 'Static');
+    expect(sprite.animation!).toMatchObject({ name: 'Static', frame: 0 });
+  });
+
+  it.each([
+    [-1, 0],
+    [1.7, 1],
+    [5, 2],
+  ])('a frame of %f on the three images of Static shows image %i', (asked, shown) => {
+    const { sprite } = picture();
+    setAnimation(sprite, 'Static');
+    setFrame(sprite, asked);
+    expect(sprite.animation!.frame).toBe(shown);
   });
 
   it('a paused animation holds its frame', () => {

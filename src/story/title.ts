@@ -15,6 +15,7 @@ import {
   resumeAnimation,
   setAnimation,
   setCharacterSize,
+  setColor,
   setNumber,
   setSize,
   setText,
@@ -23,6 +24,8 @@ import {
   tweenOpacity,
 } from '../scene/build';
 import { pictureSize } from '../data/objects';
+import { dialogueRunning } from '../dialogue/ops';
+import { returnToTitle } from './returnToTitle';
 
 export const titleText = 'Velmora';
 export const staticNoise = '35291__brel__continuous-static.wav';
@@ -32,6 +35,9 @@ export const leaveSeconds = 1.5;
 export const musicBoxPeriodSeconds = 200;
 export const staticVolume = 5;
 export const musicBoxVolume = 35;
+/** Shown instead of the story when its file is missing or broken or has no first node. */
+export const storyMissingText = 'The story could not be loaded.';
+export const storyMissingSeconds = 3;
 
 const titleSetup = after(titleSetupSeconds, 'title setup', {
   then: [
@@ -44,6 +50,8 @@ const titleSetup = after(titleSetupSeconds, 'title setup', {
     tweenOpacity('Play', 'StartOpacity255', 255, fadeSeconds),
     playMusic(staticNoise, { channel: 0, loop: true, volume: staticVolume }),
     hide('Dialogue'),
+    // Every play begins with the story text in white, whatever colour the last play left it in.
+    setColor('Dialogue', '255;255;255'),
     hide('Options'),
     hide('Interact'),
     resumeAnimation('NewSprite'),
@@ -54,7 +62,12 @@ const titleSetup = after(titleSetupSeconds, 'title setup', {
 
 /** The fifth entry of the frame step. */
 export const titleScreen = (): Rule[] => [
-  rule('title entry', { when: [numberIs('Scene', '=', 0), once()], then: [titleSetup] }),
+  // Play takes no click until the setup has built the screen: a click before it would fade out a
+  // title that the setup then fades back in.
+  rule('title entry', {
+    when: [numberIs('Scene', '=', 0), once()],
+    then: [deactivate('Play'), titleSetup],
+  }),
   rule('play click', {
     when: [clicked('Play'), once()],
     then: [
@@ -83,5 +96,18 @@ export const titleScreen = (): Rule[] => [
   rule('static up', {
     when: [numberIs('Scene', '=', 0), not(musicPlaying(98)), once()],
     then: [fadeMusic(0, staticVolume, fadeSeconds)],
+  }),
+  // A play whose story could not start shows why, and goes back to the title a little later.
+  rule('story could not start', {
+    when: [numberIs('Scene', '>=', 1), once()],
+    rules: [
+      rule('no walk', {
+        when: [not(dialogueRunning())],
+        then: [
+          setText('Dialogue', storyMissingText),
+          after(storyMissingSeconds, 'back to the title', { then: returnToTitle() }),
+        ],
+      }),
+    ],
   }),
 ];

@@ -60,6 +60,28 @@ describe('the line display', () => {
   });
 });
 
+describe('Next while the picture fades', () => {
+  it.each(['SpriteOpacity255', 'SpriteOpacity0'])('waits for %s to end', (fade) => {
+    const tree = [{ title: 'Scene1', tags: '', body: `<<${fade}>>\nOne.\nTwo.\nThe last line.` }];
+    const s = new Scenario(tree).startPlay();
+    s.until(() => s.runner.hasClippedScrollingCompleted(), 1);
+    const ready = s.t;
+    // Pressed every other frame while the fade runs, Next does nothing; once it is over, it moves on.
+    s.until(
+      () => {
+        s.platform.input.click('Next');
+        s.step();
+        return s.runner.lineText !== 'One.';
+      },
+      3,
+      'the next line',
+    );
+    expect(s.runner.lineText).toBe('Two.');
+    expect(s.one('NewSprite').tweens.find((t) => t.id === fade)!.playing).toBe(false);
+    expect(s.t - ready).toBeGreaterThan(1);
+  });
+});
+
 describe('the choice', () => {
   it('shows "Sure" and "Nah" on the Options layer, reads the selection into OK, and goes on 0.5 s after a click', () => {
     const s = new Scenario().startPlay().readToChoice();
@@ -90,19 +112,37 @@ describe('the choice', () => {
   });
 });
 
-describe('a dialogue tree that cannot be read', () => {
+describe('a story that cannot start', () => {
   it.each([
-    ['missing', NO_TREE],
-    ['not an array', { title: 'Scene1' }],
-  ])('(%s) is logged once, and Play leads to a story screen on which no line comes', (_what, tree) => {
-    const s = new Scenario(tree);
-    s.until(() => s.t > 2.5)
-      .click('Play')
-      .runFor(5);
-    expect(s.variable('Scene')).toBe(1);
-    expect(s.runner.running).toBe(false);
-    expect(s.one('Dialogue').visible).toBe(true);
-    expect(s.one('Next').visible).toBe(false);
-    expect(s.platform.log.messages('error')).toHaveLength(1);
-  });
+    ['missing', NO_TREE, /missing or not JSON/],
+    ['not an array', { title: 'Scene1' }, /not an array/],
+    ['without Scene1', [{ title: 'Start', body: 'A line.' }], /no node is titled "Scene1"/],
+  ])(
+    '(%s) is logged once, says so instead of the story and goes back to the title',
+    (_what, tree, reason) => {
+      const s = new Scenario(tree);
+      const errors = () => s.platform.log.messages('error');
+      s.step();
+      expect(errors()).toHaveLength(1);
+      expect(errors()[0]).toMatch(/^New dialogue tree\.json: /);
+      expect(errors()[0]).toMatch(reason);
+      // Twice over: the way back leaves the title as good as new.
+      for (let play = 0; play < 2; play++) {
+        s.until(() => s.one('Play').active && s.one('Play').opacity >= 255).click('Play');
+        s.until(() => s.variable('Scene') === 1, 2);
+        const began = s.t;
+        s.step();
+        expect([s.one('Dialogue').visible, s.one('Dialogue').text]).toEqual([
+          true,
+          'The story could not be loaded.',
+        ]);
+        expect(s.one('Next').visible).toBe(false);
+        s.until(() => s.variable('Scene') === 0, 4);
+        expect(s.t - began).toBeCloseTo(3, 1);
+        s.until(() => s.one('Title').opacity >= 255, 3);
+        expect([s.one('Title').text, s.one('Dialogue').visible]).toEqual(['Velmora', false]);
+      }
+      expect(errors()).toHaveLength(1);
+    },
+  );
 });

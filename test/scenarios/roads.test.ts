@@ -173,10 +173,16 @@ describe('the ending through the notes and the safe', () => {
     expect(second.end).toBe('the ending');
     expect(opened[0]).toBe(lockShown[0]);
     expect(st.isLayerVisible('Interactions')).toBe(false);
-    // Through the mirror: the dialogue text stays grey from then on.
+    // Through the mirror: the story text stays grey to the end of that play...
     expect(st.find('Dialogue')[0]!.color).toBe('99;99;99');
+    // ...and the next play is told in white again.
+    const colours = new Set<string>();
+    player.onFrame = () => {
+      const dialogue = st.find('Dialogue')[0]!;
+      if (g.runner.running && dialogue.visible) colours.add(dialogue.color);
+    };
     player.playOnce(['nah']);
-    expect(st.find('Dialogue')[0]!.color).toBe('99;99;99');
+    expect([...colours]).toEqual(['255;255;255']);
   });
 
   it('keeps the riddle page the player left, and an open panel stays over the title screen', () => {

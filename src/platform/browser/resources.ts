@@ -1,6 +1,7 @@
 // The game's files in the browser: what the scene needs before it starts, where each file is served,
-// and the loading of images, the dialogue tree and the font. A file that fails is logged once and the
-// game goes on without it: a missing image draws nothing, a missing font falls back to a monospace one.
+// and the loading of images, the dialogue tree and the font. A file that fails, or a picture that
+// downloads but does not decode, is logged once and the game goes on without it: a missing image
+// draws nothing, a missing font falls back to a monospace one.
 import { buttonImages, dialogueTreeResource, findResource, gameFontResource } from '../../data/catalogue';
 import { newSpriteAnimations } from '../../data/objects';
 import { parseJsonText } from '../json';
@@ -101,6 +102,10 @@ export const pageFetcher: Fetcher = {
     image.decoding = 'async';
     image.src = url;
     await image.decode();
+    // A file cut short still decodes its size, and then draws nothing: only a full decode tells.
+    const bitmap = await createImageBitmap(image).catch(() => undefined);
+    if (!bitmap) throw new Error('the picture data is damaged or cut short');
+    bitmap.close();
     return image;
   },
   async json(url, warn) {

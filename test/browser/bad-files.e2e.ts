@@ -1,0 +1,83 @@
+// Files that download but do not decode: a picture cut short and a sound whose data is cut off
+// after its first bytes, each logged once by name while the game plays on without it; and a story
+// file that is not JSON, which sends every play back to the title.
+import { readFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GamePage, launch } from './driver';
+
+const cutShort = (file: string, keep: (length: number) => number) => {
+  const bytes = readFileSync(new URL(`../../assets/${file}`, import.meta.url));
+  return bytes.subarray(0, keep(bytes.length));
+};
+
+let browser: Browser;
+let game: GamePage;
+
+beforeAll(async () => {
+  browser = await launch();
+  game = await GamePage.open(browser, {}, async (page) => {
+    await page.route(/tvstatic%20\(1\)\.png$/, (route) =>
+      route.fulfill({ contentType: 'image/png', body: cutShort('tvstatic (1).png', (n) => n >> 1) }),
+    );
+    await page.route(/continuous-static\.wav$/, (route) =>
+      route.fulfill({
+        contentType: 'audio/wav',
+        body: cutShort('35291__brel__continuous-static.wav', () => 30),
+      }),
+    );
+  });
+  await game.started();
+});
+afterAll(async () => {
+  await game?.close();
+  await browser?.close();
+});
+
+describe('a picture and a sound that download but do not decode', () => {
+  it('are each logged once by name, and the title comes up without them', async () => {
+    const up = await game.until(
+      (s) => s.scene === 0 && s.buttons.Play!.responds && s.texts.Title!.opacity === 255,
+      'the title screen',
+    );
+    expect(up.texts.Title!.text).toBe('Velmora');
+    expect(up.picture.animation).toBe('Static');
+    await expect.poll(() => game.logs.filter((l) => l.includes('continuous-static')).length).toBe(1);
+    const picture = game.logs.filter((l) => l.includes('tvstatic (1).png'));
+    expect(picture).toHaveLength(1);
+    expect(picture[0]).toMatch(/damaged or cut short/);
+    // The other frames of the static still load and draw.
+    expect(game.logs.filter((l) => l.includes('tvstatic (2).png'))).toEqual([]);
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe('a story file that is not JSON', () => {
+  it('says so when Play is clicked and brings the title back 3 s later', async () => {
+    const broken = await GamePage.open(browser, {}, async (page) => {
+      await page.route(/New%20dialogue%20tree\.json$/, (route) =>
+        route.fulfill({ contentType: 'application/json', body: '[{"title": "Scene1", "bo' }),
+      );
+    });
+    try {
+      await broken.started();
+      const title = await broken.until(
+        (s) => s.scene === 0 && s.buttons.Play!.responds && s.texts.Title!.opacity === 255,
+        'the title screen',
+      );
+      expect(broken.logs.filter((l) => l.includes('the story cannot start'))).toHaveLength(1);
+      await broken.click(title.buttons.Play!);
+      const told = await broken.until((s) => s.scene === 1, 'the play');
+      expect(told.texts.Dialogue).toMatchObject({ text: 'The story could not be loaded.', drawn: true });
+      const back = await broken.until((s) => s.scene === 0, 'the way back');
+      expect(back.seconds - told.seconds).toBeCloseTo(3, 0);
+      await broken.until(
+        (s) => s.buttons.Play!.responds && s.texts.Title!.opacity === 255,
+        'the title again',
+      );
+      expect(broken.errors).toEqual([]);
+    } finally {
+      await broken.close();
+    }
+  });
+});
