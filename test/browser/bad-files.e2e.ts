@@ -4,7 +4,12 @@
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GamePage, launch } from './driver';
+import type { VelmoraHook } from '../../src/play/testHook';
+import { longestFrameSeconds } from '../../src/platform/browser/clock';
+import { GamePage, launch, SPEED } from './driver';
+
+/** In the page: the exposed game (see driver.ts). */
+declare const hook: () => VelmoraHook;
 
 const cutShort = (file: string, keep: (length: number) => number) => {
   const bytes = readFileSync(new URL(`../../assets/${file}`, import.meta.url));
@@ -66,11 +71,27 @@ describe('a story file that is not JSON', () => {
         'the title screen',
       );
       expect(broken.logs.filter((l) => l.includes('the story cannot start'))).toHaveLength(1);
+      // The page notes the scene time of the first drawn frame of the play and of the one back on the
+      // title, so that the wait is measured in scene time whatever the round trips take.
+      await broken.page.evaluate(() => {
+        const w = window as unknown as { times: number[] };
+        w.times = [];
+        const watch = () => {
+          const game = hook().game;
+          const scene = game.state.variable('Scene') as number;
+          if (w.times.length === 0 && scene === 1) w.times.push(game.seconds);
+          if (w.times.length === 1 && scene === 0) w.times.push(game.seconds);
+          if (w.times.length < 2) requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      });
       await broken.click(title.buttons.Play!);
       const told = await broken.until((s) => s.scene === 1, 'the play');
       expect(told.texts.Dialogue).toMatchObject({ text: 'The story could not be loaded.', drawn: true });
-      const back = await broken.until((s) => s.scene === 0, 'the way back');
-      expect(back.seconds - told.seconds).toBeCloseTo(3, 0);
+      await broken.until((s) => s.scene === 0, 'the way back');
+      const [play, back] = await broken.page.evaluate(() => (window as unknown as { times: number[] }).times);
+      // Seen a drawn frame at a time: each may hold SPEED steps of at most the longest frame.
+      expect(Math.abs(back! - play! - 3)).toBeLessThanOrEqual(SPEED * longestFrameSeconds + 1e-6);
       await broken.until(
         (s) => s.buttons.Play!.responds && s.texts.Title!.opacity === 255,
         'the title again',

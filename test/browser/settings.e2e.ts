@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
-import { GamePage, launch, playOn, type Snapshot } from './driver';
+import { GamePage, launch, playOn, WALL_LIMIT_MS, type Snapshot } from './driver';
 
 let browser: Browser;
 
@@ -40,6 +40,9 @@ describe('the settings panel and its keys', () => {
   let game: GamePage;
   beforeAll(async () => {
     game = await GamePage.open(browser);
+    // A page.evaluate counts as a user gesture, and the game makes its audio context while loading:
+    // nothing is asked of the page until the title's sound is fetched, so that the sound stays locked.
+    await game.page.waitForRequest(/continuous-static/, { timeout: WALL_LIMIT_MS });
     await game.started();
   });
   afterAll(async () => {

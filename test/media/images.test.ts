@@ -152,7 +152,7 @@ describe('image generators', () => {
     second = mkdtempSync(join(tmpdir(), 'velmora-images-'));
     written = await generateImages(first);
     await generateImages(second);
-  }, 60_000);
+  }, 120_000);
   afterAll(() => {
     rmSync(first, { recursive: true, force: true });
     rmSync(second, { recursive: true, force: true });

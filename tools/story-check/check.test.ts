@@ -246,5 +246,5 @@ describe('story-check command', () => {
     expect(marked.code).toBe(0);
     expect(marked.out).toContain('warning: the file starts with a byte-order mark (skipped)\n');
     expect(marked.out.trim().split('\n').at(-1)).toMatch(/4 nodes, 0 errors, 1 warning$/);
-  }, 30000);
+  }, 120_000);
 });

@@ -125,7 +125,10 @@ export class ButtonPointers implements Input {
     const pressed = this.presses.get(id);
     this.presses.delete(id);
     if (!this.focused || !inst || !this.state || !responds(this.state, inst)) return;
-    if (inst.index === pressed) this.clicks |= 1 << inst.index;
+    if (inst.index === pressed) {
+      this.clicks |= 1 << inst.index;
+      this.onClick?.(inst);
+    }
   }
 
   /** A mouse or pen over a button's hit area (or, undefined, over none). */
