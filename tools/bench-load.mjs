@@ -6,19 +6,15 @@
 // title standing 10 s, clicks Play and plays the first road (Skip and Next through the lines, "Nah" at
 // the first choice, the death, back to the title), and prints how many drawn frames after its command
 // each sound started. Last, Lighthouse 12 (mobile defaults) audits the page.
-// `node tools/bench-load.mjs [--gzip] [--no-lighthouse] [--no-sounds]`; the last line is one line of
-// JSON. tools/serve.mjs sends the files as they are; `--gzip` serves them instead from a server of
-// this benchmark's own that gzips the text files (scripts, style, the dialogue tree, the font), to
-// show the figures a compressing host gives.
+// `node tools/bench-load.mjs [--no-lighthouse] [--no-sounds]`; the last line is one line of JSON.
+// tools/serve.mjs sends the build's Brotli or gzip copies, as a compressing host would.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { bin, findChromium } from './browser-tests.mjs';
-import { mimeTypes, resolveRequestPath, serve } from './serve.mjs';
+import { serve } from './serve.mjs';
 
 const goals = { titleMs: 4300, titleKB: 400, performance: 0.9, accessibility: 1, bestPractices: 1 };
 const slow4G = { latencyMs: 150, downKbit: 1600, upKbit: 750, cpu: 4 };
@@ -273,46 +269,6 @@ async function lighthouse(url, chromePath) {
   }
 }
 
-const compressible = new Set(['.html', '.js', '.css', '.json', '.ttf', '.otf', '.svg']);
-
-/** The benchmark's own server for --gzip: the same files and headers as tools/serve.mjs, text gzipped. */
-function serveGzipped(root) {
-  const cache = new Map();
-  const server = createServer((req, res) => {
-    let file = resolveRequestPath(root, req.url ?? '/');
-    try {
-      if (file && statSync(file).isDirectory()) file = join(file, 'index.html');
-      if (!file || !statSync(file).isFile()) throw new Error('not found');
-    } catch {
-      res.writeHead(404).end();
-      return;
-    }
-    const type = extname(file).toLowerCase();
-    let body = readFileSync(file);
-    const headers = {
-      'Content-Type': mimeTypes[type] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-    };
-    if (compressible.has(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      if (!cache.has(file)) cache.set(file, gzipSync(body, { level: 9 }));
-      body = cache.get(file);
-      headers['Content-Encoding'] = 'gzip';
-      headers.Vary = 'Accept-Encoding';
-    }
-    headers['Content-Length'] = body.length;
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : body);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
-    ),
-  );
-}
-
 async function main() {
   const found = findChromium();
   if (!found.path) {
@@ -322,8 +278,7 @@ async function main() {
   const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 
-  const gzip = flag('gzip');
-  const { server, url } = gzip ? await serveGzipped('dist') : await serve({ root: 'dist', port: 0 });
+  const { server, url } = await serve({ root: 'dist', port: 0 });
   const browser = await chromium.launch({
     executablePath: found.path,
     args: ['--no-first-run', '--mute-audio', '--disable-background-networking'],
@@ -332,8 +287,9 @@ async function main() {
   try {
     const slow = await measureTitle(browser, url, slow4G);
     const encoded = slow.files.some((f) => f.body > 0 && f.body < f.decoded);
-    const how = gzip ? "this benchmark's gzip server" : 'tools/serve.mjs';
-    console.log(`Served by ${how} at ${url}${encoded ? '' : ' (no compression: the files go as they are)'}`);
+    console.log(
+      `Served by tools/serve.mjs at ${url}${encoded ? '' : ' (no compression: the files go as they are)'}`,
+    );
     printTitle('Slow 4G, CPU 4x', slow);
     for (const f of slow.files)
       console.log(`  ${String(f.bytes).padStart(8)} B  by ${String(f.endMs).padStart(5)} ms  ${f.file}`);
