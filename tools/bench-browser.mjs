@@ -8,13 +8,12 @@
 // the frame-step time, the first frame and the JavaScript shipped. The last line is one line of JSON.
 // `node tools/bench-browser.mjs [--rounds N] [--frames N]`.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { bin, findChromium } from './browser-tests.mjs';
+import { chromiumAndBuild } from './browser-tests.mjs';
 import { serve } from './serve.mjs';
 
 const goals = { frameP50Ratio: 1.2, gameShare: 0.35, jsGzipKB: 420 };
@@ -143,13 +142,7 @@ async function isolate(page) {
 const firstFrame = () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
 
 async function main() {
-  const found = findChromium();
-  if (!found.path) {
-    console.error(`bench:browser needs Chromium: ${found.why}`);
-    process.exit(1);
-  }
-  const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
+  const chromiumPath = chromiumAndBuild('bench:browser');
   const here = (path) => fileURLToPath(new URL(path, import.meta.url));
   await build({
     configFile: here('../vite.config.ts'),
@@ -176,7 +169,7 @@ async function main() {
   const game = await serve({ root: 'dist', port: 0 });
   const bare = await serve({ root: bareDir, port: 0 });
   const browser = await chromium.launch({
-    executablePath: found.path,
+    executablePath: chromiumPath,
     args: ['--no-first-run', '--mute-audio', '--disable-background-networking'],
   });
   try {

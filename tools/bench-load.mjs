@@ -8,12 +8,12 @@
 // each sound started. Last, Lighthouse 12 (mobile defaults) audits the page.
 // `node tools/bench-load.mjs [--no-lighthouse] [--no-sounds]`; the last line is one line of JSON.
 // tools/serve.mjs sends the build's Brotli or gzip copies, as a compressing host would.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { bin, findChromium } from './browser-tests.mjs';
+import { chromiumAndBuild } from './browser-tests.mjs';
 import { serve } from './serve.mjs';
 
 const goals = { titleMs: 4300, titleKB: 400, performance: 0.9, accessibility: 1, bestPractices: 1 };
@@ -270,17 +270,11 @@ async function lighthouse(url, chromePath) {
 }
 
 async function main() {
-  const found = findChromium();
-  if (!found.path) {
-    console.error(`bench:load needs Chromium: ${found.why}`);
-    process.exit(1);
-  }
-  const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const chromiumPath = chromiumAndBuild('bench:load');
 
   const { server, url } = await serve({ root: 'dist', port: 0 });
   const browser = await chromium.launch({
-    executablePath: found.path,
+    executablePath: chromiumPath,
     args: ['--no-first-run', '--mute-audio', '--disable-background-networking'],
   });
   const result = {};
@@ -324,7 +318,7 @@ async function main() {
   }
 
   if (!flag('no-lighthouse')) {
-    const lh = await lighthouse(url, found.path);
+    const lh = await lighthouse(url, chromiumPath);
     if (lh) {
       console.log(
         `Lighthouse 12 (mobile): performance ${lh.performance} (goal >= ${goals.performance}), ` +

@@ -45,6 +45,18 @@ export function findChromium() {
 
 export const bin = (name) => join('node_modules', '.bin', name);
 
+/** For the benchmarks: Chromium's path, and the game built into dist/; exits when either fails. */
+export function chromiumAndBuild(tool) {
+  const found = findChromium();
+  if (!found.path) {
+    console.error(`${tool} needs Chromium: ${found.why}`);
+    process.exit(1);
+  }
+  const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  return found.path;
+}
+
 async function main() {
   const chromium = findChromium();
   if (!chromium.path) {
