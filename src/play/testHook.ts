@@ -1,6 +1,6 @@
 // What browser tests and the browser benchmark can turn on before the page loads, with an init script
-// that sets `window.__VELMORA_TEST__ = { speed: 8 }`: the scene runs that many frame steps per drawn
-// frame, and the game is exposed (for reading) as `window.__velmora`, with frame timings.
+// that sets the page's `__VELMORA_TEST__ = { speed: 8 }`: the scene runs that many frame steps per drawn
+// frame, and the game is exposed (for reading) as the page's `__velmora`, with frame timings.
 
 import type { Game } from '../game';
 import type { BrowserAudio } from '../platform/browser/audio';
@@ -15,7 +15,7 @@ import type { SettingsPanel, SoundHint } from '../platform/browser/settings';
 import type { SceneView } from '../platform/browser/view';
 import type { PhaserSounds } from '../platform/browser/phaserSound';
 
-/** What the page exposes as `window.__velmora` while the hook is on: for reading, not for steering. */
+/** What the page exposes as `__velmora` while the hook is on: for reading (only `test.speed` may be changed). */
 export interface VelmoraHook {
   readonly game: Game;
   readonly audio: BrowserAudio;
