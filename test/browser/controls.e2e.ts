@@ -144,7 +144,9 @@ describe('a whole play by keyboard alone', () => {
               await game.until((t) => t.digits[i] !== s.digits[i] || !t.safe, 'the digit to move', 10_000);
               continue;
             }
-          } else if (s.scene >= 1 && s.running && s.lineType === 'text') {
+          } else if (s.scene >= 1 && s.running && s.lineType === 'text' && s.lastCommand !== 'Restart') {
+            // (Once the ending has called for the title, the player waits for it: a key pressed as it
+            // comes would press Play.)
             answered = false;
             if (s.lineText !== lastLine) {
               lastLine = s.lineText;
@@ -168,6 +170,10 @@ describe('a whole play by keyboard alone', () => {
               const method = methods[given]!;
               const words = await announced(game);
               expect(words.endsWith('Sure or Nah?')).toBe(true);
+              // The focus goes to the first answer as the choice comes, and the arrows go on from there.
+              await game.page.waitForFunction(
+                () => (document.activeElement as HTMLElement | null)?.dataset.button === 'Options.yes',
+              );
               for (const key of answerKeys[method]!) await game.page.keyboard.press(key);
               await game.until(
                 (t) => t.lineType !== 'options' || !t.running,
@@ -286,6 +292,14 @@ describe('the page as assistive technology reads it', () => {
     expect(await announced(game)).toMatch(/\S.* Sure or Nah\?$/);
     expect((await pageButtons(game)).focused).toBe('Options.yes');
     expect(await audit()).toEqual([]);
+    // With the focus on the game's region (after a click on the picture, say) the arrows still reach
+    // the answers, and only move the focus.
+    await game.page.focus('main');
+    await game.page.keyboard.press('ArrowRight');
+    expect((await pageButtons(game)).focused).toBe('Options.no');
+    await game.page.keyboard.press('ArrowLeft');
+    expect((await pageButtons(game)).focused).toBe('Options.yes');
+    expect((await game.snapshot()).lineType).toBe('options');
   });
 
   it(

@@ -46,6 +46,8 @@ export interface Snapshot {
   readonly lineText: string;
   readonly reveal: number;
   readonly completed: boolean;
+  /** The name of the command the dialogue last reported. */
+  readonly lastCommand: string | null;
   /** Text objects by name (and marker): text, whether drawn, opacity. */
   readonly texts: Record<string, { text: string; drawn: boolean; opacity: number }>;
   /** Buttons by name, `Name.marker` where there are two. */
@@ -169,6 +171,7 @@ export class GamePage {
         lineText: runner.lineText,
         reveal: runner.revealPosition,
         completed: runner.running && runner.hasClippedScrollingCompleted(),
+        lastCommand: runner.lastReportedCommand[0] ?? null,
         texts,
         buttons,
         picture: { animation: picture.animation!.name, opacity: picture.opacity, drawn: drawn(picture) },

@@ -459,9 +459,11 @@ export class ControlLayer {
   }
 
   /** Moves the focus between the two answers. */
-  focusChoice(yes: boolean): void {
+  focusChoice(yes: boolean): boolean {
     const c = yes ? this.yes : this.no;
-    if (c?.shown) this.focus(c.el);
+    if (!c?.shown) return false;
+    this.focus(c.el);
+    return true;
   }
 
   /** The raise or lower button of a lock button's column. */
@@ -806,10 +808,16 @@ export function listenToKeys(target: Window, controls: ControlLayer, options: Ke
         return;
       case 'ArrowLeft':
       case 'ArrowRight':
-        if (focused?.role === 'choice') {
+        // At a choice the arrows go to an answer wherever the focus is in the game (on the picture
+        // after a click, say); the notes' own buttons keep them for paging.
+        if (foreign) return;
+        if (
+          focused?.role !== 'page' &&
+          focused?.role !== 'notes' &&
+          controls.focusChoice(e.key === 'ArrowLeft')
+        )
           e.preventDefault();
-          controls.focusChoice(e.key === 'ArrowLeft');
-        } else if (!foreign) handled(() => controls.page(e.key === 'ArrowRight'));
+        else handled(() => controls.page(e.key === 'ArrowRight'));
         return;
       case 'PageUp':
       case 'PageDown':
