@@ -2,11 +2,10 @@
 // after its first bytes, each logged once by name while the game plays on without it; and a story
 // file that is not JSON, which sends every play back to the title.
 import { readFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
 import { longestFrameSeconds } from '../../src/platform/browser/clock';
-import { GamePage, launch, SPEED } from './driver';
+import { GamePage, SPEED, useChromium } from './driver';
 
 /** In the page: the exposed game (see driver.ts). */
 declare const hook: () => VelmoraHook;
@@ -16,12 +15,11 @@ const cutShort = (file: string, keep: (length: number) => number) => {
   return bytes.subarray(0, keep(bytes.length));
 };
 
-let browser: Browser;
+const chromium = useChromium();
 let game: GamePage;
 
 beforeAll(async () => {
-  browser = await launch();
-  game = await GamePage.open(browser, {}, async (page) => {
+  game = await GamePage.open(chromium.browser, {}, async (page) => {
     await page.route(/tvstatic%20\(1\)\.png$/, (route) =>
       route.fulfill({ contentType: 'image/png', body: cutShort('tvstatic (1).png', (n) => n >> 1) }),
     );
@@ -36,7 +34,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await game?.close();
-  await browser?.close();
 });
 
 describe('a picture and a sound that download but do not decode', () => {
@@ -59,7 +56,7 @@ describe('a picture and a sound that download but do not decode', () => {
 
 describe('a story file that is not JSON', () => {
   it('says so when Play is clicked and brings the title back 3 s later', async () => {
-    const broken = await GamePage.open(browser, {}, async (page) => {
+    const broken = await GamePage.open(chromium.browser, {}, async (page) => {
       await page.route(/New%20dialogue%20tree\.json$/, (route) =>
         route.fulfill({ contentType: 'application/json', body: '[{"title": "Scene1", "bo' }),
       );

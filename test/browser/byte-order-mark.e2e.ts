@@ -1,18 +1,16 @@
 // The page given a dialogue tree saved with a byte-order mark at its head: it says so once in the log
 // and plays the story as it would without the mark.
 import { readFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GamePage, launch } from './driver';
+import { GamePage, useChromium } from './driver';
 
-let browser: Browser;
+const chromium = useChromium();
 let game: GamePage;
 
 beforeAll(async () => {
-  browser = await launch();
   const tree = readFileSync(new URL('../../assets/New dialogue tree.json', import.meta.url));
   const marked = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), tree]);
-  game = await GamePage.open(browser, {}, async (page) => {
+  game = await GamePage.open(chromium.browser, {}, async (page) => {
     await page.route(/New%20dialogue%20tree\.json$/, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: marked }),
     );
@@ -21,7 +19,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await game?.close();
-  await browser?.close();
 });
 
 describe('a dialogue tree with a byte-order mark', () => {

@@ -3,29 +3,21 @@
 // and a tap on the picture as the advance key.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
 import {
   GamePage,
-  launch,
+  type PageButton,
   pageButtons,
   playOn,
   screenshotPart,
+  type Snapshot,
   SPEED,
   tabTo,
-  type PageButton,
-  type Snapshot,
+  useChromium,
 } from './driver';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 /** In the page: the exposed game (see driver.ts). */
 declare const hook: () => VelmoraHook;
@@ -56,7 +48,7 @@ describe('a whole play by keyboard alone', () => {
   it(
     'plays from the title through the notes and the lock to the ending and back, the focus always in the page',
     async () => {
-      const game = await GamePage.open(browser);
+      const game = await GamePage.open(chromium.browser);
       try {
         await game.started();
         await game.until(titleSetUp, 'the title');
@@ -174,6 +166,16 @@ describe('a whole play by keyboard alone', () => {
               await game.page.waitForFunction(
                 () => (document.activeElement as HTMLElement | null)?.dataset.button === 'Options.yes',
               );
+              if (given === 0) {
+                // With the focus on the game's region (after a click on the picture, say) the arrows
+                // still reach the answers, and only move the focus.
+                await game.page.focus('main');
+                await game.page.keyboard.press('ArrowRight');
+                expect((await pageButtons(game)).focused).toBe('Options.no');
+                await game.page.keyboard.press('ArrowLeft');
+                expect((await pageButtons(game)).focused).toBe('Options.yes');
+                expect((await game.snapshot()).lineType).toBe('options');
+              }
               for (const key of answerKeys[method]!) await game.page.keyboard.press(key);
               await game.until(
                 (t) => t.lineType !== 'options' || !t.running,
@@ -227,7 +229,7 @@ describe('the page as assistive technology reads it', () => {
   const names = async () => (await pageButtons(game)).buttons.map((b) => b.name);
 
   beforeAll(async () => {
-    game = await GamePage.open(browser);
+    game = await GamePage.open(chromium.browser);
     await game.started();
     await game.page.evaluate(axeSource);
   });
@@ -292,14 +294,6 @@ describe('the page as assistive technology reads it', () => {
     expect(await announced(game)).toMatch(/\S.* Sure or Nah\?$/);
     expect((await pageButtons(game)).focused).toBe('Options.yes');
     expect(await audit()).toEqual([]);
-    // With the focus on the game's region (after a click on the picture, say) the arrows still reach
-    // the answers, and only move the focus.
-    await game.page.focus('main');
-    await game.page.keyboard.press('ArrowRight');
-    expect((await pageButtons(game)).focused).toBe('Options.no');
-    await game.page.keyboard.press('ArrowLeft');
-    expect((await pageButtons(game)).focused).toBe('Options.yes');
-    expect((await game.snapshot()).lineType).toBe('options');
   });
 
   it(
@@ -307,7 +301,7 @@ describe('the page as assistive technology reads it', () => {
     async () => {
       // A new play: lingering over the first scene's screens above brings its timed death.
       await game.close();
-      game = await GamePage.open(browser);
+      game = await GamePage.open(chromium.browser);
       await game.started();
       await game.click((await game.until(titleSetUp, 'the title')).buttons.Play!);
       await game.until((s) => s.scene === 1, 'the play');
@@ -344,7 +338,7 @@ describe('a landscape phone, 844 x 390 with touch', () => {
   const phone = { viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true };
   beforeAll(async () => {
     // At the scene's own pace: the first scene's timed death must not overtake the checks.
-    game = await GamePage.open(browser, phone, undefined, 1);
+    game = await GamePage.open(chromium.browser, phone, undefined, 1);
     await game.started();
   });
   afterAll(async () => {
@@ -401,7 +395,7 @@ describe('a landscape phone, 844 x 390 with touch', () => {
 
       // The notes and the lock, on a new play at the tests' speed.
       await game.close();
-      game = await GamePage.open(browser, phone);
+      game = await GamePage.open(chromium.browser, phone);
       await game.started();
       await game.click((await game.until(titleSetUp, 'the title')).buttons.Play!, 'touch');
       await game.until((s) => s.scene === 1, 'the play');
@@ -417,7 +411,7 @@ describe('the focus ring', () => {
   it(
     'draws 3 px of white and 2 px of black around the focused drawn button',
     async () => {
-      const game = await GamePage.open(browser);
+      const game = await GamePage.open(chromium.browser);
       try {
         await game.started();
         await game.until(titleSetUp, 'the title');

@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
 
 export const gameUrl = process.env.VELMORA_URL ?? 'http://127.0.0.1:8080/';
@@ -16,11 +17,31 @@ export const SPEED = 8;
 /** How long `expect.poll` may wait for the page to catch up (a bound, never a margin). */
 export const POLL_MS = 60_000;
 
-export function launch(): Promise<Browser> {
+function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath,
     args: ['--no-first-run', '--no-default-browser-check', '--mute-audio', '--disable-background-networking'],
   });
+}
+
+/**
+ * The Chromium of one test file, launched before its first test and closed after its last: called once
+ * at the top of the file, ahead of the file's own hooks, which can then open pages in it.
+ */
+export function useChromium(): { readonly browser: Browser } {
+  const held: { browser?: Browser } = {};
+  beforeAll(async () => {
+    held.browser = await launch();
+  });
+  afterAll(async () => {
+    await held.browser?.close();
+  });
+  return {
+    get browser() {
+      if (!held.browser) throw new Error('Chromium is launched before the first test');
+      return held.browser;
+    },
+  };
 }
 
 export interface Button {

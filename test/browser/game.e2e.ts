@@ -1,20 +1,12 @@
 // The built game in Chromium, played through its page: the loading screen, the title, the buttons'
 // panels, the typewriter with Skip and Next, a choice, a death, the road through the notes and the
 // safe to the ending, touch, the tap that brings the focus back, a hidden page and files that fail to load.
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
 import { longestFrameSeconds } from '../../src/platform/browser/clock';
-import { GamePage, launch, playOn, POLL_MS, SPEED, type Snapshot } from './driver';
+import { GamePage, playOn, POLL_MS, type Snapshot, SPEED, useChromium } from './driver';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 /** In the page: the exposed game, and a promise of n more drawn frames (see driver.ts). */
 declare const hook: () => VelmoraHook;
@@ -27,7 +19,7 @@ const titleOnly = (s: Snapshot) =>
 describe('a play that dies at the first choice', () => {
   let game: GamePage;
   beforeAll(async () => {
-    game = await GamePage.open(browser);
+    game = await GamePage.open(chromium.browser);
   });
   afterAll(async () => {
     await game?.close();
@@ -176,7 +168,7 @@ describe('a play that dies at the first choice', () => {
 
 describe('the road through the riddle notes and the safe', () => {
   it('opens the safe with 3 7 5 4 and reaches the ending, then the title', async () => {
-    const game = await GamePage.open(browser);
+    const game = await GamePage.open(chromium.browser);
     try {
       await game.started();
       await game.click((await game.until(titleOnly, 'the title')).buttons.Play!);
@@ -224,7 +216,7 @@ describe('touch, focus, a hidden page and failing files', () => {
   beforeAll(async () => {
     // A phone-shaped window: the canvas is letterboxed. One picture and the static noise fail to load.
     game = await GamePage.open(
-      browser,
+      chromium.browser,
       { viewport: { width: 900, height: 700 }, hasTouch: true },
       async (page) => {
         await page.route(/tvopen\.png$|continuous-static\.wav$/, (route) =>

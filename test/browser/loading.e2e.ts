@@ -2,21 +2,18 @@
 // from the start of the page's navigation; the title's files are fetched once each, through the
 // page's preload hints; and once the sounds have loaded behind the title, a sound's first play starts
 // on the frame of its command.
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
-import { GamePage, launch, playOn } from './driver';
+import { GamePage, playOn, useChromium } from './driver';
 
-let browser: Browser;
+const chromium = useChromium();
 let game: GamePage;
 
 beforeAll(async () => {
-  browser = await launch();
-  game = await GamePage.open(browser);
+  game = await GamePage.open(chromium.browser);
 });
 afterAll(async () => {
   await game?.close();
-  await browser?.close();
 });
 
 /** In the page: the exposed game (see driver.ts). */

@@ -1,19 +1,11 @@
 // The riddle notes as Chromium draws them: each of the four riddles wraps inside its tall box at the
 // left of the screen, above the paging buttons, and Next pages through them in order.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
 import { riddles } from '../../src/puzzle/riddles';
-import { GamePage, launch, playOn } from './driver';
+import { GamePage, playOn, useChromium } from './driver';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 /** In the page: the exposed game (see driver.ts). */
 declare const hook: () => VelmoraHook;
@@ -54,7 +46,7 @@ function drawnBody(game: GamePage): Promise<Drawn> {
 
 describe('the riddle notes', () => {
   it('wrap each riddle inside its box, above the paging buttons', async () => {
-    const game = await GamePage.open(browser);
+    const game = await GamePage.open(chromium.browser);
     try {
       await game.started();
       await game.click(

@@ -7,20 +7,17 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serve } from '../../tools/serve.mjs';
 import { headerPolicy, metaPolicy } from '../../tools/vite/policy.mjs';
-import { GamePage, gameUrl, launch, playOn, SPEED, WALL_LIMIT_MS, type Snapshot } from './driver';
+import { GamePage, gameUrl, playOn, type Snapshot, SPEED, useChromium, WALL_LIMIT_MS } from './driver';
 
-let browser: Browser;
+const chromium = useChromium();
 const copies: string[] = [];
 
-beforeAll(async () => {
-  browser = await launch();
-});
+beforeAll(async () => {});
 afterAll(async () => {
-  await browser?.close();
   for (const dir of copies) rmSync(dir, { recursive: true, force: true });
 });
 
@@ -59,6 +56,20 @@ async function watchPolicy(page: Page, violations: string[]): Promise<void> {
   });
 }
 
+/** The game from a served copy of the build, with its workers allowed and the policy's violations kept. */
+async function openServedCopy() {
+  const served = await servedCopy();
+  const violations: string[] = [];
+  const game = await GamePage.open(
+    chromium.browser,
+    withWorker,
+    (page) => watchPolicy(page, violations),
+    SPEED,
+    served.url,
+  );
+  return { served, game, violations };
+}
+
 /** Waits until `test`, evaluated in the page (it may be async), holds. */
 async function pageHolds(page: Page, test: () => Promise<boolean>, what: string, timeout = WALL_LIMIT_MS) {
   const end = Date.now() + timeout;
@@ -91,7 +102,7 @@ const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.c
 
 describe('the web app manifest', () => {
   it('names the game, plays full screen in landscape on black, and its icons load at their sizes', async () => {
-    const page = await browser.newPage();
+    const page = await chromium.browser.newPage();
     try {
       const response = await page.goto(gameUrl);
       expect(response!.headers()['content-security-policy']).toBe(headerPolicy);
@@ -140,15 +151,7 @@ describe('the web app manifest', () => {
 
 describe('after one visit', () => {
   it('starts and plays the road to the ending with the server gone, under the policy throughout', async () => {
-    const served = await servedCopy();
-    const violations: string[] = [];
-    const game = await GamePage.open(
-      browser,
-      withWorker,
-      (page) => watchPolicy(page, violations),
-      SPEED,
-      served.url,
-    );
+    const { served, game, violations } = await openServedCopy();
     try {
       // The first visit, online: a short play that dies at the first choice, while the worker installs.
       await game.started();
@@ -213,7 +216,7 @@ describe('without a service worker', () => {
   it('plays online as before and says so in one line', async () => {
     const served = await servedCopy();
     rmSync(join(served.dir, 'sw.js'));
-    const game = await GamePage.open(browser, withWorker, undefined, SPEED, served.url);
+    const game = await GamePage.open(chromium.browser, withWorker, undefined, SPEED, served.url);
     try {
       await game.started();
       await game.click((await game.until(titleOnly, 'the title')).buttons.Play!);
@@ -230,15 +233,7 @@ describe('without a service worker', () => {
 
 describe('a new version', () => {
   it('waits through a play and is applied on the title, without a prompt', async () => {
-    const served = await servedCopy();
-    const violations: string[] = [];
-    const game = await GamePage.open(
-      browser,
-      withWorker,
-      (page) => watchPolicy(page, violations),
-      SPEED,
-      served.url,
-    );
+    const { served, game, violations } = await openServedCopy();
     const page = game.page;
     let loads = 0;
     page.on('load', () => loads++);

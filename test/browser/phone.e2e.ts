@@ -1,19 +1,11 @@
 // The game on a phone: held upright it asks to be turned and the scene waits (a tap on the overlay
 // neither reaches the game nor lets the sound play); turned, it goes on, with a canvas backed at the
 // phone's own pixels; the first tap on Play asks for fullscreen. A desktop never gets the overlay.
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
-import { GamePage, launch } from './driver';
+import { GamePage, useChromium } from './driver';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 declare const hook: () => VelmoraHook;
 
@@ -36,7 +28,7 @@ const drawnFrames = async (game: GamePage, count: number) => {
 describe('a phone held upright, then turned', () => {
   let game: GamePage;
   beforeAll(async () => {
-    game = await GamePage.open(browser, {
+    game = await GamePage.open(chromium.browser, {
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
@@ -96,7 +88,7 @@ describe('a phone held upright, then turned', () => {
 
 describe('a desktop window', () => {
   it('taller than wide shows no overlay, and Play asks for no fullscreen', async () => {
-    const game = await GamePage.open(browser, { viewport: { width: 500, height: 900 } });
+    const game = await GamePage.open(chromium.browser, { viewport: { width: 500, height: 900 } });
     try {
       await game.started();
       expect((await read(game)).waiting).toBe(false);

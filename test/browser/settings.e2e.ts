@@ -2,19 +2,12 @@
 // focus; M, F and Escape; volumes that scale what the channels play at the output without touching
 // the channels; settings that survive a reload, or live in memory when storage is refused; reduced
 // motion drawing shakes in place; the line about locked sound.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
-import { GamePage, launch, playOn, WALL_LIMIT_MS, type Snapshot } from './driver';
+import { GamePage, playOn, type Snapshot, useChromium, WALL_LIMIT_MS } from './driver';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 declare const hook: () => VelmoraHook;
 
@@ -39,7 +32,7 @@ const panelValues = (page: Page) =>
 describe('the settings panel and its keys', () => {
   let game: GamePage;
   beforeAll(async () => {
-    game = await GamePage.open(browser);
+    game = await GamePage.open(chromium.browser);
     // A page.evaluate counts as a user gesture, and the game makes its audio context while loading:
     // nothing is asked of the page until the title's sound is fetched, so that the sound stays locked.
     await game.page.waitForRequest(/continuous-static/, { timeout: WALL_LIMIT_MS });
@@ -121,7 +114,7 @@ describe('volumes and their keeping', () => {
   it('scale the output of each channel, keep the channels, and survive a reload', async () => {
     // One frame step per drawn frame: the typewriter's stroke is shorter than eight steps, and a sound
     // that ends before the frame's end is never handed to a voice.
-    const game = await GamePage.open(browser, {}, undefined, 1);
+    const game = await GamePage.open(chromium.browser, {}, undefined, 1);
     const page = game.page;
     try {
       await game.started();
@@ -174,7 +167,7 @@ describe('volumes and their keeping', () => {
   });
 
   it('live in memory when the browser refuses storage, and the game plays', async () => {
-    const game = await GamePage.open(browser, {}, async (page) => {
+    const game = await GamePage.open(chromium.browser, {}, async (page) => {
       await page.addInitScript(() => {
         Object.defineProperty(window, 'localStorage', {
           get() {
@@ -200,7 +193,7 @@ describe('volumes and their keeping', () => {
 
 describe('reduced motion', () => {
   it('follows the system by default and draws the shaking picture at its resting place', async () => {
-    const game = await GamePage.open(browser, { reducedMotion: 'reduce' });
+    const game = await GamePage.open(chromium.browser, { reducedMotion: 'reduce' });
     try {
       await game.started();
       expect(await game.page.evaluate(() => hook().store.value.reduceMotion)).toBe(true);
