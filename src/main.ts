@@ -21,6 +21,7 @@ import { defaultSettings, SettingsStore } from './platform/browser/playerSetting
 import { SettingsPanel, SoundHint } from './platform/browser/settings';
 import { BrowserResources, OnceLog, soundLoadOrder } from './platform/browser/resources';
 import { afterPaint, until, yieldToMain } from './platform/browser/tasks';
+import { newAudioContext, readyAudioOutput } from './platform/browser/audioOutput';
 import { readTestHook, Timings, type VelmoraHook } from './play/testHook';
 import type { Game } from './game';
 import type { BrowserAudio } from './platform/browser/audio';
@@ -44,7 +45,6 @@ requestAnimationFrame(() => performance.mark('velmora:loading-frame'));
 const hook = readTestHook(window.__VELMORA_TEST__);
 const log = new OnceLog(consoleLog);
 const resources = new BrowserResources(log);
-const preloaded = resources.preload();
 const simMs = new Timings();
 const frameMs = new Timings();
 const flushMs = new Timings();
@@ -73,6 +73,8 @@ const mobile = navigator.maxTouchPoints > 0 && matchMedia('(pointer: coarse)').m
 const texturesPerTask = 4;
 /** How long before the scene may run the frames come back. */
 const wakeAheadMs = 100;
+/** How long the audio context waits at most for the look-up of the audio output. */
+const audioOutputWaitMs = 1000;
 /** How many sounds are fetched and decoded at once behind the title. */
 const soundsAtOnce = 2;
 
@@ -94,7 +96,20 @@ interface Running {
 
 async function start(): Promise<void> {
   await afterPaint();
+  const audioOutput = readyAudioOutput();
+  // The engine's code runs in parts, each in a task of its own; its files were fetched at once through
+  // the page's preload hints. The game's files start once the engine's code has come, so that on a slow
+  // network the engine comes first, and it boots while they download.
+  await import('./platform/browser/engine/device');
+  await yieldToMain();
+  await import('./platform/browser/engine/renderer');
+  await yieldToMain();
+  await import('./platform/browser/engine/systems');
+  await yieldToMain();
+  await import('./platform/browser/engine/objects');
+  await yieldToMain();
   const engine = await import('./platform/browser/phaser');
+  const preloaded = resources.preload();
   await yieldToMain();
   const [{ Game }, { titleSetupSeconds }] = await Promise.all([import('./game'), import('./story/title')]);
   await yieldToMain();
@@ -115,8 +130,10 @@ async function start(): Promise<void> {
   ]);
   await yieldToMain();
   performance.mark('velmora:code');
-  // Making the audio context is slow on some systems: it gets a task of its own.
-  const context = typeof AudioContext === 'function' ? new AudioContext() : undefined;
+  // The audio context gets a task of its own, once the audio output has been looked up (or after a
+  // while: the look-up only saves time).
+  await Promise.race([audioOutput, until(performance.now() + audioOutputWaitMs)]);
+  const context = newAudioContext();
   await yieldToMain();
 
   class UntitledScene extends engine.PhaserScene {

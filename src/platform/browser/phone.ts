@@ -55,14 +55,20 @@ export class PortraitGuard {
     private readonly onChange: (waiting: boolean) => void,
     private readonly touch: () => boolean = isTouchDevice,
   ) {
-    const element = document.createElement('div');
-    element.className = 'turn-phone';
-    element.setAttribute('role', 'alert');
+    // The page paints the overlay itself (index.html), where its stylesheet guesses it is needed, so
+    // that a phone held upright shows it from the first frame; from here on the guard decides.
+    let element = document.querySelector<HTMLElement>('.turn-phone');
+    if (!element) {
+      element = document.createElement('div');
+      element.className = 'turn-phone';
+      element.setAttribute('role', 'alert');
+      const line = document.createElement('p');
+      line.textContent = 'Turn your phone sideways to play.';
+      element.append(line);
+      document.body.append(element);
+    }
     element.hidden = true;
-    const line = document.createElement('p');
-    line.textContent = 'Turn your phone sideways to play.';
-    element.append(line);
-    document.body.append(element);
+    element.classList.remove('before-script');
     this.element = element;
     this.query = matchMedia('(orientation: portrait)');
     this.query.addEventListener('change', () => this.check());
