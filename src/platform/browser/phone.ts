@@ -122,7 +122,9 @@ export function followBackingSize(
     if (size.width === width && size.height === height) return;
     width = size.width;
     height = size.height;
-    scene.scale.setGameSize(width, height);
+    // The game may start at its backing size: resizing the canvas to the size it has is not free.
+    const now = scene.scale.gameSize;
+    if (now.width !== width || now.height !== height) scene.scale.setGameSize(width, height);
     const camera = scene.cameras.main;
     camera.setSize(width, height);
     camera.setZoom(width / game.width, height / game.height);

@@ -144,9 +144,22 @@ export class BrowserResources implements Resources {
     return this.json.get(name);
   }
 
-  /** Loads every resource of the list; it never rejects: each failure is logged once and left out. */
-  async preload(list: readonly Resource[] = preloadResources()): Promise<void> {
-    await Promise.all(list.map((r) => this.load(r)));
+  /**
+   * Loads every resource of the list; it never rejects: each failure is logged once and left out.
+   * With `pause`, the requests start `perTask` at a time, with a pause between, so that starting them
+   * does not hold the page in one long task.
+   */
+  async preload(
+    list: readonly Resource[] = preloadResources(),
+    pause?: () => Promise<void>,
+    perTask = 8,
+  ): Promise<void> {
+    const loads: Promise<void>[] = [];
+    for (let i = 0; i < list.length; i += pause ? perTask : list.length) {
+      if (i > 0) await pause!();
+      for (const r of list.slice(i, i + (pause ? perTask : list.length))) loads.push(this.load(r));
+    }
+    await Promise.all(loads);
   }
 
   private async load(resource: Resource): Promise<void> {
