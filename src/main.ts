@@ -19,7 +19,7 @@ import { MasterMix } from './platform/browser/mix';
 import { enterLandscape, followBackingSize, PortraitGuard } from './platform/browser/phone';
 import { defaultSettings, SettingsStore } from './platform/browser/playerSettings';
 import { SettingsPanel, SoundHint } from './platform/browser/settings';
-import { BrowserResources, OnceLog, soundLoadOrder } from './platform/browser/resources';
+import { BrowserResources, OnceLog, preloadCodeChunks, soundLoadOrder } from './platform/browser/resources';
 import { afterPaint, until, yieldToMain } from './platform/browser/tasks';
 import { newAudioContext, readyAudioOutput } from './platform/browser/audioOutput';
 import { makeGameCanvas } from './platform/browser/gameCanvas';
@@ -97,10 +97,16 @@ interface Running {
 
 async function start(): Promise<void> {
   await afterPaint();
+  // The code's files are fetched at once, and the game's files once the code has come, so that on a
+  // slow network the code comes first and the engine boots while the game's files download.
+  // (A browser that tells nothing of preload links has the code once the engine's last part has run.)
+  let engineRan = () => {};
+  const ran = new Promise<void>((resolve) => (engineRan = resolve));
+  const preloaded = Promise.race([preloadCodeChunks(), ran]).then(() =>
+    resources.preload(undefined, yieldToMain),
+  );
   const audioOutput = readyAudioOutput();
-  // The engine's code runs in parts, each in a task of its own; its files were fetched at once through
-  // the page's preload hints. The game's files start once the engine's code has come, so that on a slow
-  // network the engine comes first, and it boots while they download.
+  // The engine's code runs in parts, each in a task of its own.
   await import('./platform/browser/engine/device');
   await yieldToMain();
   await import('./platform/browser/engine/renderer');
@@ -110,7 +116,7 @@ async function start(): Promise<void> {
   await import('./platform/browser/engine/objects');
   await yieldToMain();
   const engine = await import('./platform/browser/phaser');
-  const preloaded = resources.preload(undefined, yieldToMain);
+  engineRan();
   await yieldToMain();
   const [{ Game }, { titleSetupSeconds }] = await Promise.all([import('./game'), import('./story/title')]);
   await yieldToMain();

@@ -1,4 +1,4 @@
 import type { Plugin } from 'vite';
 
-/** The Vite plugin that adds the code chunks' preload hints to the built index.html. */
+/** The Vite plugin that lists the code chunks in the built index.html, for the page to preload. */
 export function preloadHints(): Plugin;

@@ -1,10 +1,11 @@
-// Preload hints for the built page: the code chunks that the entry loads on its own after the first
-// paint (Vite hints only those it imports directly) start downloading as soon as index.html is read,
-// in parallel with the entry script, instead of one after another as each step of the start asks for
-// them. They come at low priority, so that the first paint waits on none of them. The game's other
-// files (the dialogue tree, the font, the pictures) get no hint: the page asks for them once the
-// engine's code has come, so that on a slow network they do not share its bandwidth (and the page's
-// first paint, the largest one, does not wait for them either).
+// Preload hints for the built page's code chunks, those that the entry loads on its own after the
+// first paint (Vite hints only those it imports directly). The page lists them in a meta element, and
+// the entry script (src/platform/browser/resources.ts, `preloadCodeChunks`) turns the list into
+// preload links once the loading screen has been painted: they then all download at once, instead of
+// one after another as each step of the start asks for them, and the first paint, the page's largest,
+// waits on none of them, on a slow network as on a fast one. The game's other files (the dialogue tree,
+// the font, the pictures) get no hint: the page asks for them once the engine's code has come, so that
+// on a slow network they do not share its bandwidth.
 
 /** @returns {import('vite').Plugin} */
 export function preloadHints() {
@@ -17,18 +18,16 @@ export function preloadHints() {
         const chunks = [];
         for (const chunk of Object.values(ctx.bundle ?? {})) {
           if (chunk.type !== 'chunk' || chunk.isEntry || html.includes(chunk.fileName)) continue;
-          chunks.push({
-            tag: 'link',
-            attrs: {
-              rel: 'modulepreload',
-              crossorigin: 'anonymous',
-              fetchpriority: 'low',
-              href: `./${chunk.fileName}`,
-            },
-            injectTo: 'head',
-          });
+          chunks.push(`./${chunk.fileName}`);
         }
-        return chunks;
+        return [
+          // The name is the one preloadCodeChunks looks for.
+          {
+            tag: 'meta',
+            attrs: { name: 'velmora-code-chunks', content: chunks.join(' ') },
+            injectTo: 'head',
+          },
+        ];
       },
     },
   };
