@@ -19,8 +19,10 @@ import { MasterMix } from './platform/browser/mix';
 import { enterLandscape, followBackingSize, PortraitGuard } from './platform/browser/phone';
 import { defaultSettings, SettingsStore } from './platform/browser/playerSettings';
 import { SettingsPanel, SoundHint } from './platform/browser/settings';
-import { BrowserResources, OnceLog, soundLoadOrder } from './platform/browser/resources';
+import { BrowserResources, OnceLog, preloadCodeChunks, soundLoadOrder } from './platform/browser/resources';
 import { afterPaint, until, yieldToMain } from './platform/browser/tasks';
+import { newAudioContext, readyAudioOutput } from './platform/browser/audioOutput';
+import { makeGameCanvas } from './platform/browser/gameCanvas';
 import { readTestHook, Timings, type VelmoraHook } from './play/testHook';
 import type { Game } from './game';
 import type { BrowserAudio } from './platform/browser/audio';
@@ -44,7 +46,6 @@ requestAnimationFrame(() => performance.mark('velmora:loading-frame'));
 const hook = readTestHook(window.__VELMORA_TEST__);
 const log = new OnceLog(consoleLog);
 const resources = new BrowserResources(log);
-const preloaded = resources.preload();
 const simMs = new Timings();
 const frameMs = new Timings();
 const flushMs = new Timings();
@@ -70,9 +71,11 @@ const motion = {
 const background = `rgb(${sceneSettings.backgroundColor.join(',')})`;
 const mobile = navigator.maxTouchPoints > 0 && matchMedia('(pointer: coarse)').matches;
 /** How many pictures become textures in one task. */
-const texturesPerTask = 4;
+const texturesPerTask = 2;
 /** How long before the scene may run the frames come back. */
 const wakeAheadMs = 100;
+/** How long the audio context waits at most for the look-up of the audio output. */
+const audioOutputWaitMs = 1000;
 /** How many sounds are fetched and decoded at once behind the title. */
 const soundsAtOnce = 2;
 
@@ -94,7 +97,26 @@ interface Running {
 
 async function start(): Promise<void> {
   await afterPaint();
+  // The code's files are fetched at once, and the game's files once the code has come, so that on a
+  // slow network the code comes first and the engine boots while the game's files download.
+  // (A browser that tells nothing of preload links has the code once the engine's last part has run.)
+  let engineRan = () => {};
+  const ran = new Promise<void>((resolve) => (engineRan = resolve));
+  const preloaded = Promise.race([preloadCodeChunks(), ran]).then(() =>
+    resources.preload(undefined, yieldToMain),
+  );
+  const audioOutput = readyAudioOutput();
+  // The engine's code runs in parts, each in a task of its own.
+  await import('./platform/browser/engine/device');
+  await yieldToMain();
+  await import('./platform/browser/engine/renderer');
+  await yieldToMain();
+  await import('./platform/browser/engine/systems');
+  await yieldToMain();
+  await import('./platform/browser/engine/objects');
+  await yieldToMain();
   const engine = await import('./platform/browser/phaser');
+  engineRan();
   await yieldToMain();
   const [{ Game }, { titleSetupSeconds }] = await Promise.all([import('./game'), import('./story/title')]);
   await yieldToMain();
@@ -115,9 +137,17 @@ async function start(): Promise<void> {
   ]);
   await yieldToMain();
   performance.mark('velmora:code');
-  // Making the audio context is slow on some systems: it gets a task of its own.
-  const context = typeof AudioContext === 'function' ? new AudioContext() : undefined;
+  // The audio context gets a task of its own, once the audio output has been looked up (or after a
+  // while: the look-up only saves time).
+  await Promise.race([audioOutput, until(performance.now() + audioOutputWaitMs)]);
+  const context = newAudioContext();
   await yieldToMain();
+  const gameCanvas = await makeGameCanvas(
+    document.getElementById('game')!,
+    projectSettings,
+    !mobile,
+    yieldToMain,
+  );
 
   class UntitledScene extends engine.PhaserScene {
     private built: Running | undefined;
@@ -136,6 +166,9 @@ async function start(): Promise<void> {
 
     create(): void {
       performance.mark('velmora:engine');
+      // Nothing of the scene is drawn while it is built: a frame that came in between would draw it
+      // half made (and make the renderer's shaders then, a long task, rather than as the scene starts).
+      this.sys.setVisible(false);
       followBackingSize(this, document.getElementById('game')!, projectSettings);
       const manager = this.sound as PhaserTypes.Sound.WebAudioSoundManager;
       // The scene keeps running while the window is in the background but visible; only a hidden page
@@ -193,9 +226,10 @@ async function start(): Promise<void> {
     ): Promise<void> {
       const images = [...resources.images];
       for (let i = 0; i < images.length; i += texturesPerTask) {
-        for (const [name, image] of images.slice(i, i + texturesPerTask)) this.textures.addImage(name, image);
         await yieldToMain();
+        for (const [name, image] of images.slice(i, i + texturesPerTask)) this.textures.addImage(name, image);
       }
+      await yieldToMain();
       const sounds = new PhaserSounds(manager, mix, log);
       const audio = new BrowserAudio(sounds, log);
       const pointers = new input.ButtonPointers(document.hasFocus());
@@ -228,7 +262,6 @@ async function start(): Promise<void> {
       listenToKeys(window, controls, { blocked: () => settings.isOpen || portrait.waiting });
       await yieldToMain();
       // The frames come back just before the scene may run; until it runs, they draw nothing.
-      this.sys.setVisible(false);
       performance.mark('velmora:scene');
       await until(loading.earliestEnd - titleSetupSeconds * 1000 - wakeAheadMs);
       this.built = {
@@ -348,8 +381,25 @@ async function start(): Promise<void> {
     }
   }
 
-  new engine.PhaserGame({
+  /** The engine's boot, in three tasks: its systems, then its renderer, then the scene's start. */
+  class SteppedGame extends engine.PhaserGame {
+    protected override boot(): void {
+      void yieldToMain().then(() => super.boot());
+    }
+    /** Phaser's own step (not in its types) once its built-in textures are made: the scenes start. */
+    texturesReady(): void {
+      const ready = (engine.PhaserGame.prototype as unknown as { texturesReady(): void }).texturesReady;
+      void yieldToMain().then(() => ready.call(this));
+    }
+  }
+
+  new SteppedGame({
     type: engine.WEBGL,
+    // Phaser takes a WebGL context here too (its types name only the 2D one).
+    ...(gameCanvas && {
+      canvas: gameCanvas.canvas,
+      context: gameCanvas.context as unknown as CanvasRenderingContext2D,
+    }),
     title: projectSettings.name,
     version: projectSettings.version,
     banner: false,
@@ -358,8 +408,9 @@ async function start(): Promise<void> {
       parent: 'game',
       mode: engine.SCALE_FIT,
       autoCenter: engine.CENTER_BOTH,
-      width: projectSettings.width,
-      height: projectSettings.height,
+      // The canvas starts at its backing size; the scene's camera is zoomed to the game's size.
+      width: gameCanvas?.width ?? projectSettings.width,
+      height: gameCanvas?.height ?? projectSettings.height,
     },
     // Nearest-neighbour textures and canvas scaling, whole-pixel positions, multi-sampling on desktops.
     antialias: false,

@@ -1,7 +1,7 @@
 // The page's start in Chromium: the title comes no sooner than the loading screen's minimum, counted
-// from the start of the page's navigation; the title's files are fetched once each, through the
-// page's preload hints; and once the sounds have loaded behind the title, a sound's first play starts
-// on the frame of its command.
+// from the start of the page's navigation; the title's files are fetched once each (the code chunks
+// through the page's preload hints); and once the sounds have loaded behind the title, a sound's first
+// play starts on the frame of its command.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
 import { GamePage, playOn, useChromium } from './driver';
@@ -32,16 +32,21 @@ describe('the loading screen and the title', () => {
     expect(s.buttons.Play!.responds).toBe(true);
   });
 
-  it('fetches each file of the title once, through the hints that index.html gives', async () => {
+  it('fetches each file of the title once: the code chunks through the hints that index.html gives', async () => {
     const hinted = await game.page.evaluate(() =>
       [...document.querySelectorAll('link[rel=preload], link[rel=modulepreload]')].map((l) =>
         decodeURIComponent(new URL((l as HTMLLinkElement).href).pathname.slice(1)),
       ),
     );
-    expect(hinted).toContain('New dialogue tree.json');
-    expect(hinted).toContain('Fixedsys Excelsior 3.01 Regular.ttf');
-    expect(hinted).toContain('tvstatic (1).png');
-    for (const file of hinted)
+    expect(hinted.length).toBeGreaterThan(0);
+    expect(hinted.every((file) => /^js\/.+\.js$/.test(file))).toBe(true);
+    const files = [
+      ...hinted,
+      'New dialogue tree.json',
+      'Fixedsys Excelsior 3.01 Regular.ttf',
+      'tvstatic (1).png',
+    ];
+    for (const file of files)
       expect(
         game.requests.filter((r) => r === file),
         file,

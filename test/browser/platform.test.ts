@@ -58,6 +58,25 @@ describe('preloaded resources', () => {
     expect(log.messages('warn')).toHaveLength(2);
     expect(resources.readJson('New dialogue tree')).toEqual([{ title: 'Scene1' }]);
   });
+
+  it('with a pause, start a few requests at a time and still load each file once', async () => {
+    const started: string[] = [];
+    const perPause: number[] = [];
+    const fetcher: Fetcher = {
+      image: async (url) => {
+        started.push(url);
+        return { url } as unknown as HTMLImageElement;
+      },
+      json: async (url) => (started.push(url), []),
+      font: async (_family, url) => void started.push(url),
+    };
+    const resources = new BrowserResources(new OnceLog(new MemoryLog()), fetcher);
+    await resources.preload(undefined, async () => void perPause.push(started.length), 8);
+    // 31 files: 8, 16 and 24 started before the three pauses, the last 7 after them.
+    expect(perPause).toEqual([8, 16, 24]);
+    expect(new Set(started).size).toBe(31);
+    expect(resources.images.size).toBe(29);
+  });
 });
 
 describe('sound files', () => {

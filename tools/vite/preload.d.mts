@@ -1,6 +1,4 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 
-/** The hints for the resources loaded behind the loading screen. */
-export function resourceHints(): Promise<HtmlTagDescriptor[]>;
-/** The Vite plugin that adds the preload hints to the built index.html. */
+/** The Vite plugin that lists the code chunks in the built index.html, for the page to preload. */
 export function preloadHints(): Plugin;

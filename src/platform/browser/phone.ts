@@ -55,14 +55,20 @@ export class PortraitGuard {
     private readonly onChange: (waiting: boolean) => void,
     private readonly touch: () => boolean = isTouchDevice,
   ) {
-    const element = document.createElement('div');
-    element.className = 'turn-phone';
-    element.setAttribute('role', 'alert');
+    // The page paints the overlay itself (index.html), where its stylesheet guesses it is needed, so
+    // that a phone held upright shows it from the first frame; from here on the guard decides.
+    let element = document.querySelector<HTMLElement>('.turn-phone');
+    if (!element) {
+      element = document.createElement('div');
+      element.className = 'turn-phone';
+      element.setAttribute('role', 'alert');
+      const line = document.createElement('p');
+      line.textContent = 'Turn your phone sideways to play.';
+      element.append(line);
+      document.body.append(element);
+    }
     element.hidden = true;
-    const line = document.createElement('p');
-    line.textContent = 'Turn your phone sideways to play.';
-    element.append(line);
-    document.body.append(element);
+    element.classList.remove('before-script');
     this.element = element;
     this.query = matchMedia('(orientation: portrait)');
     this.query.addEventListener('change', () => this.check());
@@ -116,7 +122,9 @@ export function followBackingSize(
     if (size.width === width && size.height === height) return;
     width = size.width;
     height = size.height;
-    scene.scale.setGameSize(width, height);
+    // The game may start at its backing size: resizing the canvas to the size it has is not free.
+    const now = scene.scale.gameSize;
+    if (now.width !== width || now.height !== height) scene.scale.setGameSize(width, height);
     const camera = scene.cameras.main;
     camera.setSize(width, height);
     camera.setZoom(width / game.width, height / game.height);

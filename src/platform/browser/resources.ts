@@ -88,6 +88,32 @@ export function soundLoadOrder(): string[] {
   return soundsInPlayOrder.filter((name) => findResource(name)?.kind === 'audio');
 }
 
+/**
+ * Starts the download of the code chunks that the built page lists (tools/vite/preload.mjs), all at
+ * once and at low priority, as preload links; the steps of the start then find them fetched. Resolves
+ * once each has downloaded or failed (at once in the development server, which lists none).
+ */
+export function preloadCodeChunks(doc: Document = document): Promise<void> {
+  const list = doc.querySelector<HTMLMetaElement>('meta[name="velmora-code-chunks"]')?.content ?? '';
+  const loads = list
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((href) => {
+      const link = doc.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = 'anonymous';
+      link.setAttribute('fetchpriority', 'low');
+      link.href = href;
+      const done = new Promise<void>((resolve) => {
+        link.addEventListener('load', () => resolve(), { once: true });
+        link.addEventListener('error', () => resolve(), { once: true });
+      });
+      doc.head.append(link);
+      return done;
+    });
+  return Promise.all(loads).then(() => undefined);
+}
+
 /** How the browser fetches and decodes; replaced in tests. */
 export interface Fetcher {
   image(url: string): Promise<HTMLImageElement>;
@@ -144,9 +170,22 @@ export class BrowserResources implements Resources {
     return this.json.get(name);
   }
 
-  /** Loads every resource of the list; it never rejects: each failure is logged once and left out. */
-  async preload(list: readonly Resource[] = preloadResources()): Promise<void> {
-    await Promise.all(list.map((r) => this.load(r)));
+  /**
+   * Loads every resource of the list; it never rejects: each failure is logged once and left out.
+   * With `pause`, the requests start `perTask` at a time, with a pause between, so that starting them
+   * does not hold the page in one long task.
+   */
+  async preload(
+    list: readonly Resource[] = preloadResources(),
+    pause?: () => Promise<void>,
+    perTask = 8,
+  ): Promise<void> {
+    const loads: Promise<void>[] = [];
+    for (let i = 0; i < list.length; i += pause ? perTask : list.length) {
+      if (i > 0) await pause!();
+      for (const r of list.slice(i, i + (pause ? perTask : list.length))) loads.push(this.load(r));
+    }
+    await Promise.all(loads);
   }
 
   private async load(resource: Resource): Promise<void> {

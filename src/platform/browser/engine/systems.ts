@@ -1,0 +1,5 @@
+// The engine's start, part 3: the textures, the sound, the scaling and the input of the game.
+import 'phaser-src/textures/TextureManager.js';
+import 'phaser-src/sound/webaudio/WebAudioSoundManager.js';
+import 'phaser-src/scale/ScaleManager.js';
+import 'phaser-src/input/InputManager.js';
