@@ -1,6 +1,7 @@
 // The rule model: every behaviour of the scene is a rule of ordered conditions, ordered actions and
 // ordered sub-rules, run once per frame step in the order of the top-level list.
 import { ALL_INSTANCES, type Action, type Condition, type Rule, type SceneContext } from './context';
+import { batchWrites } from './writes';
 
 export type { Action, Condition, Rule };
 import type { Instance } from './state';
@@ -18,7 +19,7 @@ export function rule(name: string, spec: RuleSpec): Rule {
       throw new Error(`rule "${name}": a once trigger must be the last condition`);
     }
   });
-  return { name, conditions, actions: spec.then ?? [], rules: spec.rules ?? [] };
+  return { name, conditions, actions: batchWrites(spec.then ?? []), rules: spec.rules ?? [] };
 }
 
 /** A rule group: an ordered list of rules with no conditions or actions of its own. */
@@ -48,19 +49,53 @@ export class OnceTrigger implements Condition {
 
 export const once = (): OnceTrigger => new OnceTrigger();
 
+/** What is known of an object condition's test before it runs, so that most frames skip the walk. */
+export interface ObjectTestShape {
+  /**
+   * The test reads nothing but the instance's own fixed data: these are the bits of the instances it
+   * holds for, and it never needs to be called.
+   */
+  readonly holdsFor?: number;
+  /** The test can hold only for an instance clicked since the last frame step. */
+  readonly needsClick?: boolean;
+}
+
 /**
  * A test on each picked instance of one object: the instances for which it holds stay picked, and
  * the condition holds when at least one stays. Negated, it keeps those for which the test fails.
  */
 export class ObjectCondition implements Condition {
+  /** Bits of the object's instances. */
+  private readonly mask: number;
+
   constructor(
     /** Placement indices of the object's instances. */
     readonly indices: readonly number[],
     readonly holds: (ctx: SceneContext, instance: Instance) => boolean,
     readonly negated = false,
-  ) {}
+    readonly shape: ObjectTestShape = {},
+  ) {
+    let mask = 0;
+    for (const i of indices) mask |= 1 << i;
+    this.mask = mask;
+  }
 
   test(ctx: SceneContext): boolean {
+    const mask = this.mask;
+    const shape = this.shape;
+    if (shape.holdsFor !== undefined) {
+      // Fixed per instance: the same answer as the walk, as masks.
+      const kept = this.negated ? mask & ~shape.holdsFor : mask & shape.holdsFor;
+      const picked = ctx.picked & (~mask | kept);
+      ctx.picked = picked;
+      return (picked & kept) !== 0;
+    }
+    if (shape.needsClick === true && (ctx.clicks & ctx.picked & mask) === 0) {
+      // No picked instance of the object was clicked: the test fails for every one of them.
+      if (this.negated) return (ctx.picked & mask) !== 0;
+      ctx.picked &= ~mask;
+      return false;
+    }
     const indices = this.indices;
     const instances = ctx.state.instances;
     let picked = ctx.picked;
@@ -88,7 +123,7 @@ class Negation implements Condition {
 /** The inner condition does not hold; on an object condition, keeps the instances that fail it. */
 export function not(inner: Condition): Condition {
   if (inner instanceof ObjectCondition) {
-    return new ObjectCondition(inner.indices, inner.holds, !inner.negated);
+    return new ObjectCondition(inner.indices, inner.holds, !inner.negated, inner.shape);
   }
   if (inner instanceof OnceTrigger) throw new Error('a once trigger cannot be negated');
   return new Negation(inner);
