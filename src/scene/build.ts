@@ -8,6 +8,7 @@ import { instancesOf } from './objects';
 import type { Instance } from './state';
 import * as effects from './effects';
 import { InstanceWrite } from './writes';
+import { toUs } from './clock';
 
 const variableIndex = (name: string): number => {
   const i = variables.findIndex((v) => v.name === name);
@@ -98,9 +99,10 @@ export function numberVariableText(name: NumberVariable): (ctx: SceneContext) =>
 
 // ---- Named timers and the scene's first frame ------------------------------------------------
 
-export const timerAtLeast = (name: string, seconds: number): Condition => ({
-  test: (ctx) => ctx.timers.atLeast(name, seconds),
-});
+export const timerAtLeast = (name: string, seconds: number): Condition => {
+  const us = toUs(seconds);
+  return { test: (ctx) => ctx.timers.atLeastUs(name, us) };
+};
 export const resetTimer = (name: string): Action => ({ run: (ctx) => ctx.timers.reset(name) });
 export const pauseTimer = (name: string): Action => ({ run: (ctx) => ctx.timers.pause(name) });
 export const resumeTimer = (name: string): Action => ({ run: (ctx) => ctx.timers.resume(name) });

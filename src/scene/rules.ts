@@ -27,23 +27,56 @@ export function group(name: string, rules: readonly Rule[]): Rule {
   return { name, conditions: [], actions: [], rules };
 }
 
-/**
- * Holds on the first frame step of each unbroken run of frame steps on which its rule reaches it.
- * Each rule owns its own trigger; a frame step that does not reach it re-arms it.
- */
-export class OnceTrigger implements Condition {
-  reachedNow = false;
-  reachedBefore = false;
-
-  test(): boolean {
-    this.reachedNow = true;
-    return !this.reachedBefore;
+/** The once triggers of one frame step, as two rows of flags: reached on this frame step, and on the last. */
+class TriggerTable {
+  now: Uint8Array;
+  before: Uint8Array;
+  constructor(size: number) {
+    this.now = new Uint8Array(size);
+    this.before = new Uint8Array(size);
   }
 
-  /** Starts a new frame of once triggers. */
+  /** Starts a new frame of once triggers for all of them at once. */
   newFrame(): void {
-    this.reachedBefore = this.reachedNow;
-    this.reachedNow = false;
+    this.before.set(this.now);
+    this.now.fill(0);
+  }
+}
+
+/**
+ * Holds on the first frame step of each unbroken run of frame steps on which its rule reaches it.
+ * Each rule owns its own trigger; a frame step that does not reach it re-arms it. The frame step keeps
+ * the flags of all its triggers in one table, so that a new frame is two copies, not a walk.
+ */
+export class OnceTrigger implements Condition {
+  private table = new TriggerTable(1);
+  private slot = 0;
+
+  get reachedNow(): boolean {
+    return this.table.now[this.slot] === 1;
+  }
+  get reachedBefore(): boolean {
+    return this.table.before[this.slot] === 1;
+  }
+
+  test(): boolean {
+    const table = this.table;
+    const slot = this.slot;
+    table.now[slot] = 1;
+    return table.before[slot] === 0;
+  }
+
+  /** Starts a new frame of this trigger alone. */
+  newFrame(): void {
+    this.table.newFrame();
+  }
+
+  /** Keeps the trigger's flags in a frame step's table from now on. */
+  moveTo(table: TriggerTable, slot: number): void {
+    table.now[slot] = this.table.now[this.slot]!;
+    table.before[slot] = this.table.before[this.slot]!;
+    this.table = table;
+    this.slot = slot;
   }
 }
 
@@ -203,16 +236,19 @@ export function collectTriggers(rules: readonly Rule[]): OnceTrigger[] {
 export class FrameStep {
   readonly triggers: readonly OnceTrigger[];
 
+  private readonly table: TriggerTable;
+
   constructor(readonly entries: readonly Rule[]) {
     this.triggers = collectTriggers(entries);
     if (new Set(this.triggers).size !== this.triggers.length) {
       throw new Error('two rules share a once trigger');
     }
+    this.table = new TriggerTable(this.triggers.length);
+    this.triggers.forEach((t, i) => t.moveTo(this.table, i));
   }
 
   run(ctx: SceneContext): void {
-    const triggers = this.triggers;
-    for (let i = 0; i < triggers.length; i++) triggers[i]!.newFrame();
+    this.table.newFrame();
     const entries = this.entries;
     for (let i = 0; i < entries.length; i++) runRule(entries[i]!, ctx, ALL_INSTANCES);
   }
