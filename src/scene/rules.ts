@@ -12,19 +12,27 @@ export interface RuleSpec {
   readonly rules?: readonly Rule[];
 }
 
+/** One empty list for every rule without conditions, actions or sub-rules: less for a frame step to touch. */
+const none: readonly never[] = [];
+
 export function rule(name: string, spec: RuleSpec): Rule {
-  const conditions = spec.when ?? [];
+  const conditions = spec.when?.length ? spec.when : none;
   conditions.forEach((c, i) => {
     if (c instanceof OnceTrigger && i !== conditions.length - 1) {
       throw new Error(`rule "${name}": a once trigger must be the last condition`);
     }
   });
-  return { name, conditions, actions: batchWrites(spec.then ?? []), rules: spec.rules ?? [] };
+  return {
+    name,
+    conditions,
+    actions: spec.then?.length ? batchWrites(spec.then) : none,
+    rules: spec.rules?.length ? spec.rules : none,
+  };
 }
 
 /** A rule group: an ordered list of rules with no conditions or actions of its own. */
 export function group(name: string, rules: readonly Rule[]): Rule {
-  return { name, conditions: [], actions: [], rules };
+  return { name, conditions: none, actions: none, rules };
 }
 
 /** The once triggers of one frame step, as two rows of flags: reached on this frame step, and on the last. */
