@@ -54,9 +54,11 @@ function jsSize(dir) {
 
 /** Everything the scripted player needs to know, read from the exposed game. */
 const read = () => {
-  const { game, frameMs } = window.__velmora;
+  const { game, frameMs, loading } = window.__velmora;
   const s = game.state;
-  const drawn = (i) => i.active && i.visible && s.layerVisible[i.layerIndex] === true;
+  // The hook comes with the built scene, behind the loading screen: nothing responds until it goes.
+  const up = loading.endedAt !== undefined;
+  const drawn = (i) => up && i.active && i.visible && s.layerVisible[i.layerIndex] === true;
   const button = (name, marker) => {
     const i = s.find(name).find((b) => marker === undefined || b.marker === marker);
     return { x: i.x + i.width / 2, y: i.y + i.height / 2, responds: drawn(i) };

@@ -1,12 +1,14 @@
 // The vocabulary the game's rules are written in: conditions and actions over scene variables,
 // named timers, layers, objects and sound. Names are resolved when a rule is built.
 import type { BooleanVariable, LayerName, Marker, NumberVariable } from '../data/scene';
-import { layers, variables } from '../data/scene';
+import { layers, placements, variables } from '../data/scene';
 import type { SceneContext } from './context';
 import { ObjectCondition, type Action, type Condition } from './rules';
 import { instancesOf } from './objects';
 import type { Instance } from './state';
 import * as effects from './effects';
+import { InstanceWrite } from './writes';
+import { toUs } from './clock';
 
 const variableIndex = (name: string): number => {
   const i = variables.findIndex((v) => v.name === name);
@@ -64,7 +66,11 @@ export function isFalse(name: BooleanVariable): Condition {
 
 export function setNumber(name: NumberVariable, value: number): Action {
   const i = variableIndex(name);
-  return { run: (ctx) => void (ctx.state.values[i] = value) };
+  return {
+    run: (ctx) => {
+      if (ctx.state.values[i] !== value) ctx.state.values[i] = value;
+    },
+  };
 }
 
 export function addTo(name: NumberVariable, amount: number): Action {
@@ -78,7 +84,11 @@ export function subtractFrom(name: NumberVariable, amount: number): Action {
 
 export function setBoolean(name: BooleanVariable, value: boolean): Action {
   const i = variableIndex(name);
-  return { run: (ctx) => void (ctx.state.values[i] = value) };
+  return {
+    run: (ctx) => {
+      if (ctx.state.values[i] !== value) ctx.state.values[i] = value;
+    },
+  };
 }
 
 /** The text of a number variable, for text objects. */
@@ -89,9 +99,10 @@ export function numberVariableText(name: NumberVariable): (ctx: SceneContext) =>
 
 // ---- Named timers and the scene's first frame ------------------------------------------------
 
-export const timerAtLeast = (name: string, seconds: number): Condition => ({
-  test: (ctx) => ctx.timers.atLeast(name, seconds),
-});
+export const timerAtLeast = (name: string, seconds: number): Condition => {
+  const us = toUs(seconds);
+  return { test: (ctx) => ctx.timers.atLeastUs(name, us) };
+};
 export const resetTimer = (name: string): Action => ({ run: (ctx) => ctx.timers.reset(name) });
 export const pauseTimer = (name: string): Action => ({ run: (ctx) => ctx.timers.pause(name) });
 export const resumeTimer = (name: string): Action => ({ run: (ctx) => ctx.timers.resume(name) });
@@ -102,12 +113,20 @@ export const sceneJustBegins = (): Condition => ({ test: (ctx) => ctx.firstFrame
 
 export function showLayer(name: LayerName): Action {
   const i = layerIndex(name);
-  return { run: (ctx) => void (ctx.state.layerVisible[i] = true) };
+  return {
+    run: (ctx) => {
+      if (ctx.state.layerVisible[i] !== true) ctx.state.layerVisible[i] = true;
+    },
+  };
 }
 
 export function hideLayer(name: LayerName): Action {
   const i = layerIndex(name);
-  return { run: (ctx) => void (ctx.state.layerVisible[i] = false) };
+  return {
+    run: (ctx) => {
+      if (ctx.state.layerVisible[i] !== false) ctx.state.layerVisible[i] = false;
+    },
+  };
 }
 
 // ---- Objects: conditions ---------------------------------------------------------------------
@@ -124,12 +143,19 @@ export function clicked(object: string): Condition {
       inst.active &&
       inst.visible &&
       ctx.state.layerVisible[inst.layerIndex] === true,
+    false,
+    { needsClick: true },
   );
 }
 
 /** Keeps the instances of the object whose marker variable is true. */
 export function hasMarker(object: string, marker: Marker): Condition {
-  return new ObjectCondition(instancesOf(object), (_ctx, inst) => inst.marker === marker);
+  // A placement's marker never changes: the instances that carry it are known now.
+  let holdsFor = 0;
+  for (const index of instancesOf(object)) if (placements[index]!.marker === marker) holdsFor |= 1 << index;
+  return new ObjectCondition(instancesOf(object), (_ctx, inst) => inst.marker === marker, false, {
+    holdsFor,
+  });
 }
 
 export function tweenPlaying(object: string, id: string): Condition {
@@ -154,20 +180,25 @@ export function onEach(object: string, each: (inst: Instance, ctx: SceneContext)
 }
 
 export const setText = (object: string, text: Value<string>): Action =>
-  onEach(object, (inst, ctx) => void (inst.text = read(text, ctx)));
+  typeof text === 'string'
+    ? new InstanceWrite(instancesOf(object), 'text', text)
+    : onEach(object, (inst, ctx) => {
+        const value = text(ctx);
+        if (inst.text !== value) inst.text = value;
+      });
 /** Replaces the text of a panel button's label; its style stays. */
 export const setLabel = (object: string, label: string): Action =>
-  onEach(object, (inst) => void (inst.text = label));
+  new InstanceWrite(instancesOf(object), 'text', label);
 export const setCharacterSize = (object: string, size: number): Action =>
-  onEach(object, (inst) => void (inst.characterSize = size));
+  new InstanceWrite(instancesOf(object), 'characterSize', size);
 export const setColor = (object: string, color: string): Action =>
-  onEach(object, (inst) => void (inst.color = color));
-export const show = (object: string): Action => onEach(object, (inst) => void (inst.visible = true));
-export const hide = (object: string): Action => onEach(object, (inst) => void (inst.visible = false));
-export const activate = (object: string): Action => onEach(object, (inst) => void (inst.active = true));
-export const deactivate = (object: string): Action => onEach(object, (inst) => void (inst.active = false));
+  new InstanceWrite(instancesOf(object), 'color', color);
+export const show = (object: string): Action => new InstanceWrite(instancesOf(object), 'visible', true);
+export const hide = (object: string): Action => new InstanceWrite(instancesOf(object), 'visible', false);
+export const activate = (object: string): Action => new InstanceWrite(instancesOf(object), 'active', true);
+export const deactivate = (object: string): Action => new InstanceWrite(instancesOf(object), 'active', false);
 export const setOpacity = (object: string, opacity: number): Action =>
-  onEach(object, (inst) => void (inst.opacity = opacity));
+  new InstanceWrite(instancesOf(object), 'opacity', opacity);
 /** Starts a linear opacity tween towards the target; the object stays when it ends. */
 /** Every fade in the game, of opacity or of volume, lasts this long. */
 export const fadeSeconds = 1.5;
@@ -183,10 +214,7 @@ export const resumeAnimation = (object: string): Action =>
 export const setFrame = (object: string, frame: Value<number>): Action =>
   onEach(object, (inst, ctx) => effects.setFrame(inst, read(frame, ctx)));
 export const setSize = (object: string, width: number, height: number): Action =>
-  onEach(object, (inst) => {
-    inst.width = width;
-    inst.height = height;
-  });
+  new InstanceWrite(instancesOf(object), 'size', width, height);
 export const shake = (object: string, spec: effects.ShakeSpec): Action =>
   onEach(object, (inst, ctx) => effects.startShake(inst, spec, ctx.random));
 

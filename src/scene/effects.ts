@@ -17,6 +17,7 @@ export function startTween(inst: Instance, id: string, target: number, seconds: 
   tween.elapsedUs = 0;
   tween.playing = true;
   tween.fresh = true;
+  inst.moving.bits |= 1 << inst.index;
 }
 
 export function isTweenPlaying(inst: Instance, id: string): boolean {
@@ -79,6 +80,7 @@ export function startShake(inst: Instance, spec: ShakeSpec, random: SeededRandom
   s.offsetX = Math.round(random.spread(s.amplitudeX));
   s.offsetY = Math.round(random.spread(s.amplitudeY));
   s.angle = random.spread(s.amplitudeAngle);
+  inst.moving.bits |= 1 << inst.index;
 }
 
 function advanceTweens(inst: Instance, us: number): void {
@@ -150,13 +152,29 @@ function advanceShake(inst: Instance, us: number, random: SeededRandom): void {
   }
 }
 
-/** Advances every tween, animation and shake of the scene by one frame of scene time. */
+/** Whether anything of the instance still moves on its own. */
+function stillMoving(inst: Instance): boolean {
+  if (inst.animation !== undefined || inst.shake.active) return true;
+  const tweens = inst.tweens;
+  for (let i = 0; i < tweens.length; i++) if (tweens[i]!.playing) return true;
+  return false;
+}
+
+/**
+ * Advances every tween, animation and shake of the scene by one frame of scene time, instance by
+ * instance in placement order. Instances with nothing to advance are passed over.
+ */
 export function advanceEffects(state: SceneState, us: number, random: SeededRandom): void {
   const instances = state.instances;
-  for (let i = 0; i < instances.length; i++) {
-    const inst = instances[i]!;
+  const moving = state.moving;
+  let left = moving.bits;
+  while (left !== 0) {
+    const bit = left & -left;
+    left ^= bit;
+    const inst = instances[31 - Math.clz32(bit)]!;
     if (inst.tweens.length > 0) advanceTweens(inst, us);
     advanceAnimation(inst, us);
     advanceShake(inst, us, random);
+    if (!stillMoving(inst)) moving.bits &= ~bit;
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Game } from '../game';
 import { headlessPlatform } from '../platform/headless';
-import { act, after, anyOf, group, not, once, rule, when, type Rule } from './rules';
+import { act, after, anyOf, group, not, ObjectCondition, once, rule, when, type Rule } from './rules';
 import {
   clicked,
   hasMarker,
@@ -221,5 +221,49 @@ describe('the scene clock', () => {
     game.step(-1);
     game.step(NaN);
     expect(game.seconds).toBe(0.05);
+  });
+});
+
+describe('object conditions that skip their walk', () => {
+  // The masks of a marker and of clicks must pick exactly what testing each instance would.
+  it('pick the same instances and give the same answer as the walk, negated or not', () => {
+    const { game } = gameWith([]);
+    const ctx = game.context;
+    const interact = game.state.find('Interact');
+    const options = game.state.find('Options');
+    const everyMask = (list: readonly { index: number }[]) => {
+      const masks = [0];
+      for (const inst of list) for (const m of [...masks]) masks.push(m | (1 << inst.index));
+      return masks;
+    };
+    const cases: [string, ReturnType<typeof clicked>][] = [
+      ['marker', hasMarker('Interact', 'left')],
+      ['no marker', not(hasMarker('Interact', 'right'))],
+      ['clicked', clicked('Options')],
+      ['not clicked', not(clicked('Options'))],
+    ];
+    for (const [name, fast] of cases) {
+      const c = fast as ObjectCondition;
+      const walk = new ObjectCondition(c.indices, c.holds, c.negated);
+      for (const picked of everyMask([...interact, ...options])) {
+        for (const clicks of everyMask(options)) {
+          for (const visible of [true, false]) {
+            options[1]!.visible = visible;
+            ctx.clicks = clicks;
+            ctx.picked = picked;
+            const expected = walk.test(ctx);
+            const expectedPicked = ctx.picked;
+            ctx.picked = picked;
+            expect([name, picked, clicks, fast.test(ctx), ctx.picked]).toEqual([
+              name,
+              picked,
+              clicks,
+              expected,
+              expectedPicked,
+            ]);
+          }
+        }
+      }
+    }
   });
 });

@@ -1,6 +1,7 @@
 // The rule model: every behaviour of the scene is a rule of ordered conditions, ordered actions and
 // ordered sub-rules, run once per frame step in the order of the top-level list.
 import { ALL_INSTANCES, type Action, type Condition, type Rule, type SceneContext } from './context';
+import { batchWrites } from './writes';
 
 export type { Action, Condition, Rule };
 import type { Instance } from './state';
@@ -11,56 +12,131 @@ export interface RuleSpec {
   readonly rules?: readonly Rule[];
 }
 
+/** One empty list for every rule without conditions, actions or sub-rules: less for a frame step to touch. */
+const none: readonly never[] = [];
+
 export function rule(name: string, spec: RuleSpec): Rule {
-  const conditions = spec.when ?? [];
+  const conditions = spec.when?.length ? spec.when : none;
   conditions.forEach((c, i) => {
     if (c instanceof OnceTrigger && i !== conditions.length - 1) {
       throw new Error(`rule "${name}": a once trigger must be the last condition`);
     }
   });
-  return { name, conditions, actions: spec.then ?? [], rules: spec.rules ?? [] };
+  return {
+    name,
+    conditions,
+    actions: spec.then?.length ? batchWrites(spec.then) : none,
+    rules: spec.rules?.length ? spec.rules : none,
+  };
 }
 
 /** A rule group: an ordered list of rules with no conditions or actions of its own. */
 export function group(name: string, rules: readonly Rule[]): Rule {
-  return { name, conditions: [], actions: [], rules };
+  return { name, conditions: none, actions: none, rules };
+}
+
+/** The once triggers of one frame step, as two rows of flags: reached on this frame step, and on the last. */
+class TriggerTable {
+  now: Uint8Array;
+  before: Uint8Array;
+  constructor(size: number) {
+    this.now = new Uint8Array(size);
+    this.before = new Uint8Array(size);
+  }
+
+  /** Starts a new frame of once triggers for all of them at once. */
+  newFrame(): void {
+    this.before.set(this.now);
+    this.now.fill(0);
+  }
 }
 
 /**
  * Holds on the first frame step of each unbroken run of frame steps on which its rule reaches it.
- * Each rule owns its own trigger; a frame step that does not reach it re-arms it.
+ * Each rule owns its own trigger; a frame step that does not reach it re-arms it. The frame step keeps
+ * the flags of all its triggers in one table, so that a new frame is two copies, not a walk.
  */
 export class OnceTrigger implements Condition {
-  reachedNow = false;
-  reachedBefore = false;
+  private table = new TriggerTable(1);
+  private slot = 0;
 
-  test(): boolean {
-    this.reachedNow = true;
-    return !this.reachedBefore;
+  get reachedNow(): boolean {
+    return this.table.now[this.slot] === 1;
+  }
+  get reachedBefore(): boolean {
+    return this.table.before[this.slot] === 1;
   }
 
-  /** Starts a new frame of once triggers. */
+  test(): boolean {
+    const table = this.table;
+    const slot = this.slot;
+    table.now[slot] = 1;
+    return table.before[slot] === 0;
+  }
+
+  /** Starts a new frame of this trigger alone. */
   newFrame(): void {
-    this.reachedBefore = this.reachedNow;
-    this.reachedNow = false;
+    this.table.newFrame();
+  }
+
+  /** Keeps the trigger's flags in a frame step's table from now on. */
+  moveTo(table: TriggerTable, slot: number): void {
+    table.now[slot] = this.table.now[this.slot]!;
+    table.before[slot] = this.table.before[this.slot]!;
+    this.table = table;
+    this.slot = slot;
   }
 }
 
 export const once = (): OnceTrigger => new OnceTrigger();
+
+/** What is known of an object condition's test before it runs, so that most frames skip the walk. */
+export interface ObjectTestShape {
+  /**
+   * The test reads nothing but the instance's own fixed data: these are the bits of the instances it
+   * holds for, and it never needs to be called.
+   */
+  readonly holdsFor?: number;
+  /** The test can hold only for an instance clicked since the last frame step. */
+  readonly needsClick?: boolean;
+}
 
 /**
  * A test on each picked instance of one object: the instances for which it holds stay picked, and
  * the condition holds when at least one stays. Negated, it keeps those for which the test fails.
  */
 export class ObjectCondition implements Condition {
+  /** Bits of the object's instances. */
+  private readonly mask: number;
+
   constructor(
     /** Placement indices of the object's instances. */
     readonly indices: readonly number[],
     readonly holds: (ctx: SceneContext, instance: Instance) => boolean,
     readonly negated = false,
-  ) {}
+    readonly shape: ObjectTestShape = {},
+  ) {
+    let mask = 0;
+    for (const i of indices) mask |= 1 << i;
+    this.mask = mask;
+  }
 
   test(ctx: SceneContext): boolean {
+    const mask = this.mask;
+    const shape = this.shape;
+    if (shape.holdsFor !== undefined) {
+      // Fixed per instance: the same answer as the walk, as masks.
+      const kept = this.negated ? mask & ~shape.holdsFor : mask & shape.holdsFor;
+      const picked = ctx.picked & (~mask | kept);
+      ctx.picked = picked;
+      return (picked & kept) !== 0;
+    }
+    if (shape.needsClick === true && (ctx.clicks & ctx.picked & mask) === 0) {
+      // No picked instance of the object was clicked: the test fails for every one of them.
+      if (this.negated) return (ctx.picked & mask) !== 0;
+      ctx.picked &= ~mask;
+      return false;
+    }
     const indices = this.indices;
     const instances = ctx.state.instances;
     let picked = ctx.picked;
@@ -88,7 +164,7 @@ class Negation implements Condition {
 /** The inner condition does not hold; on an object condition, keeps the instances that fail it. */
 export function not(inner: Condition): Condition {
   if (inner instanceof ObjectCondition) {
-    return new ObjectCondition(inner.indices, inner.holds, !inner.negated);
+    return new ObjectCondition(inner.indices, inner.holds, !inner.negated, inner.shape);
   }
   if (inner instanceof OnceTrigger) throw new Error('a once trigger cannot be negated');
   return new Negation(inner);
@@ -168,16 +244,19 @@ export function collectTriggers(rules: readonly Rule[]): OnceTrigger[] {
 export class FrameStep {
   readonly triggers: readonly OnceTrigger[];
 
+  private readonly table: TriggerTable;
+
   constructor(readonly entries: readonly Rule[]) {
     this.triggers = collectTriggers(entries);
     if (new Set(this.triggers).size !== this.triggers.length) {
       throw new Error('two rules share a once trigger');
     }
+    this.table = new TriggerTable(this.triggers.length);
+    this.triggers.forEach((t, i) => t.moveTo(this.table, i));
   }
 
   run(ctx: SceneContext): void {
-    const triggers = this.triggers;
-    for (let i = 0; i < triggers.length; i++) triggers[i]!.newFrame();
+    this.table.newFrame();
     const entries = this.entries;
     for (let i = 0; i < entries.length; i++) runRule(entries[i]!, ctx, ALL_INSTANCES);
   }

@@ -45,6 +45,14 @@ export interface ShakeState {
   angle: number;
 }
 
+/**
+ * The instances that may have an effect to advance (a playing tween, an animation, an active shake),
+ * as bits by placement index: the frame step passes over the others.
+ */
+export interface MovingInstances {
+  bits: number;
+}
+
 export class Instance {
   /** Position in placement order; also the instance's bit in picked-instance masks. */
   readonly index: number;
@@ -84,7 +92,14 @@ export class Instance {
     angle: 0,
   };
 
-  constructor(index: number, placement: Placement, def: ObjectDef, layerIndex: number) {
+  constructor(
+    index: number,
+    placement: Placement,
+    def: ObjectDef,
+    layerIndex: number,
+    /** The scene's record of which instances have effects to advance; the instance's own by default. */
+    readonly moving: MovingInstances = { bits: 0 },
+  ) {
     this.index = index;
     this.objectName = placement.object;
     this.def = def;
@@ -113,6 +128,8 @@ export class Instance {
         frameUs: 0,
         fresh: false,
       };
+      // A picture's animation is advanced on every frame step.
+      moving.bits |= 1 << index;
     }
   }
 
@@ -133,6 +150,8 @@ export class SceneState {
   /** Variable values by index, in the order of the project data. */
   readonly values: (number | boolean)[];
   private readonly variableIndex = new Map<string, number>();
+  /** The instances with an effect to advance. */
+  readonly moving: MovingInstances = { bits: 0 };
 
   constructor(data: ProjectData) {
     const defs = new Map(data.objects.map((o) => [o.name, o]));
@@ -141,7 +160,7 @@ export class SceneState {
     this.instances = data.placements.map((p, i) => {
       const def = defs.get(p.object);
       if (!def) throw new Error(`placement ${i + 1} names an unknown object "${p.object}"`);
-      return new Instance(i, p, def, data.layers.indexOf(p.layer));
+      return new Instance(i, p, def, data.layers.indexOf(p.layer), this.moving);
     });
     for (const inst of this.instances) {
       this.objectMasks.set(inst.objectName, (this.objectMasks.get(inst.objectName) ?? 0) | (1 << inst.index));

@@ -42,8 +42,13 @@ export class NamedTimers {
 
   /** Whether the timer has counted at least the given seconds; false for a missing timer. */
   atLeast(name: string, seconds: number): boolean {
+    return this.atLeastUs(name, toUs(seconds));
+  }
+
+  /** The same in whole microseconds. */
+  atLeastUs(name: string, us: number): boolean {
     const timer = this.timers.get(name);
-    return timer !== undefined && timer.elapsedUs >= toUs(seconds);
+    return timer !== undefined && timer.elapsedUs >= us;
   }
 
   advance(us: number): void {

@@ -80,6 +80,33 @@ describe('browser audio channels', () => {
     expect(audio.isMusicPlaying(2)).toBe(true); // a loop plays on
   });
 
+  it('walks the channels in use in number order, also when several end in one frame', () => {
+    const { backend, audio } = setup();
+    // Played out of number order, far apart; 97 and 3 end together, 50 loops on between them.
+    audio.playMusic('a.wav', 97, false, 10, 1);
+    audio.playMusic('b.wav', 50, true, 20, 1);
+    audio.playMusic('b.wav', 3, false, 30, 1);
+    audio.flush();
+    audio.fadeMusic(50, 0, 4);
+    audio.update(2);
+    expect([3, 50, 97].map((c) => audio.isMusicPlaying(c))).toEqual([false, true, false]);
+    audio.playMusic('a.wav', 1, false, 40, 1);
+    audio.update(1);
+    expect(audio.describe().map((c) => [c.channel, c.volume])).toEqual([
+      [1, 40],
+      [50, 5],
+    ]);
+    audio.flush();
+    // Both one-shots were stopped; the loop plays on at its faded volume.
+    expect(backend.voices.map((v) => v.calls.at(-1))).toEqual([
+      'stop',
+      'play loop=true volume=0.2 rate=1',
+      'stop',
+      'play loop=false volume=0.4 rate=1',
+    ]);
+    expect(backend.voices[1]!.volume).toBe(0.05);
+  });
+
   it('replaces what a channel held; the same sound again reuses its voice from the start', () => {
     const { backend, audio } = setup();
     audio.playSound('a.wav', 99, false, 5, 1);

@@ -77,11 +77,14 @@ export interface ChannelReport {
 }
 
 /**
- * The channels of one set, by number. A plain sparse array, walked by index: the audio player runs
- * inside every frame step, where nothing may allocate (no iterators, no keys built from numbers).
+ * The channels of one set, by number. A plain sparse array, and the numbers of the channels that hold
+ * something in ascending order, walked by index: the audio player runs inside every frame step, where
+ * nothing may allocate (no iterators, no keys built from numbers), and only the held channels are
+ * walked (the story's channels run up to 99).
  */
 class ChannelTable<T> {
   private readonly byNumber: (T | undefined)[] = [];
+  private readonly held: number[] = [];
 
   get(channel: number): T | undefined {
     return this.byNumber[channel];
@@ -90,17 +93,37 @@ class ChannelTable<T> {
     return this.byNumber[channel] !== undefined;
   }
   set(channel: number, value: T): void {
+    if (this.byNumber[channel] === undefined) {
+      const held = this.held;
+      let k = held.length;
+      held.push(channel);
+      for (; k > 0 && held[k - 1]! > channel; k--) held[k] = held[k - 1]!;
+      held[k] = channel;
+    }
     this.byNumber[channel] = value;
   }
   delete(channel: number): void {
-    if (this.byNumber[channel] !== undefined) this.byNumber[channel] = undefined;
+    if (this.byNumber[channel] === undefined) return;
+    this.byNumber[channel] = undefined;
+    const held = this.held;
+    const k = held.indexOf(channel);
+    for (let j = k; j < held.length - 1; j++) held[j] = held[j + 1]!;
+    held.length--;
   }
   clear(): void {
     this.byNumber.length = 0;
+    this.held.length = 0;
   }
   /** One past the highest channel number ever used. */
   get size(): number {
     return this.byNumber.length;
+  }
+  /** How many channels hold something, and the number of the k-th of them in ascending order. */
+  get heldCount(): number {
+    return this.held.length;
+  }
+  heldAt(k: number): number {
+    return this.held[k]!;
   }
 }
 
@@ -333,9 +356,9 @@ export class BrowserAudio implements AudioChannels {
   }
 
   private advance(map: ChannelTable<ChannelState>, seconds: number): void {
-    for (let channel = 0; channel < map.size; channel++) {
-      const state = map.get(channel);
-      if (!state) continue;
+    for (let k = 0; k < map.heldCount; k++) {
+      const channel = map.heldAt(k);
+      const state = map.get(channel)!;
       advanceFade(state, seconds);
       if (!state.started) continue;
       const slot = state.slot;
@@ -348,6 +371,8 @@ export class BrowserAudio implements AudioChannels {
       if (!state.loop && state.position >= state.duration) {
         this.silence(slot);
         map.delete(channel);
+        // The next held channel has moved into this place.
+        k--;
       }
     }
   }

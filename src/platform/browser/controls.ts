@@ -10,7 +10,7 @@
 // name or state has changed, and allocates nothing otherwise.
 import type { Instance, SceneState } from '../../scene/state';
 import type { LineType } from '../dialogue';
-import { responds, type ButtonPointers, type PointerKind } from './input';
+import type { ButtonPointers, PointerKind } from './input';
 import './controls.css';
 
 /** What the controls read of the story: the current line, for the live region and the advance key. */
@@ -480,14 +480,16 @@ export class ControlLayer {
     const state = this.state;
     let changed = false;
     const controls = this.controls;
+    const layerVisible = state.layerVisible;
     for (let k = 0; k < controls.length; k++) {
       const c = controls[k]!;
-      const shown = responds(state, c.inst);
+      const i = c.inst;
+      // What `responds` tells, without looking up the object: every control is a button's.
+      const shown = i.active && i.visible && layerVisible[i.layerIndex] === true;
       c.appeared = shown && !c.shown;
       if (shown !== c.shown) changed = true;
       c.shown = shown;
       if (shown) {
-        const i = c.inst;
         if (i.x !== c.x || i.y !== c.y || i.width !== c.w || i.height !== c.h) this.layoutDirty = true;
         if (c.syncName()) this.writes++;
       }

@@ -35,7 +35,17 @@ export interface Place {
 
 /** A shake's offsets and angle as drawn: none with reduced motion. */
 const still = { offsetX: 0, offsetY: 0, angle: 0 };
-const shakeOf = (inst: Instance, motion: MotionSource) => (motion.reduceMotion ? still : inst.shake);
+const shakeOf = (inst: Instance, reduceMotion: boolean) => (reduceMotion ? still : inst.shake);
+
+/**
+ * Shows or hides a Phaser object. A hidden one also leaves the scene's display list, so that Phaser's
+ * render walks only what is drawn.
+ */
+function setShown(object: Image | Text | NineSlice, shown: boolean): void {
+  object.setVisible(shown);
+  if (shown) object.addToDisplayList();
+  else object.removeFromDisplayList();
+}
 
 /** Depth of an instance across layers: the layer first, then its z-order within the layer. */
 const depthOf = (inst: Instance) => inst.layerIndex * 1000 + inst.z;
@@ -58,7 +68,8 @@ const drawn = (state: SceneState, inst: Instance) =>
 
 interface Drawer {
   readonly inst: Instance;
-  draw(shown: boolean): void;
+  /** Brings the object up to date; with reduced motion, shakes are drawn in place. */
+  draw(shown: boolean, reduceMotion: boolean): void;
   /** Where the object was last drawn (pictures and texts). */
   readonly place?: Place;
 }
@@ -95,18 +106,18 @@ class PictureDrawer implements Drawer {
   constructor(
     scene: Scene,
     readonly inst: Instance,
-    private readonly motion: MotionSource,
   ) {
     this.image = new PhaserImage(scene, inst.x, inst.y, '__DEFAULT');
-    this.image.setOrigin(0.5, 0.5).setDepth(depthOf(inst)).setVisible(false);
+    this.image.setOrigin(0.5, 0.5).setDepth(depthOf(inst));
     scene.add.existing(this.image);
+    setShown(this.image, false);
   }
 
   get place(): Place {
     return { x: this.image.x, y: this.image.y, angle: this.image.angle };
   }
 
-  draw(shown: boolean): void {
+  draw(shown: boolean, reduceMotion: boolean): void {
     const inst = this.inst;
     const anim = inst.animation;
     const key = anim?.def.frames[anim.frame] ?? null;
@@ -118,7 +129,7 @@ class PictureDrawer implements Drawer {
     const visible = shown && texture !== null;
     if (visible !== this.shown) {
       this.shown = visible;
-      this.image.setVisible(visible);
+      setShown(this.image, visible);
     }
     if (!visible) return;
     let resize = false;
@@ -133,7 +144,7 @@ class PictureDrawer implements Drawer {
       this.h = inst.height;
       this.image.setDisplaySize(inst.width, inst.height);
     }
-    const shake = shakeOf(inst, this.motion);
+    const shake = shakeOf(inst, reduceMotion);
     const x = inst.x + inst.width / 2 + shake.offsetX;
     const y = inst.y + inst.height / 2 + shake.offsetY;
     if (x !== this.x || y !== this.y) {
@@ -171,7 +182,6 @@ class TextDrawer implements Drawer {
   constructor(
     scene: Scene,
     readonly inst: Instance,
-    private readonly motion: MotionSource,
   ) {
     const def = inst.def.kind === 'text' ? inst.def : undefined;
     // A placement with its own size wraps to its width; one with the object's size stays on one line.
@@ -195,11 +205,11 @@ class TextDrawer implements Drawer {
     return { x: this.text.x, y: this.text.y, angle: this.text.angle };
   }
 
-  draw(shown: boolean): void {
+  draw(shown: boolean, reduceMotion: boolean): void {
     const inst = this.inst;
     if (shown !== this.shown) {
       this.shown = shown;
-      this.text.setVisible(shown);
+      setShown(this.text, shown);
     }
     if (!shown) return;
     if (inst.characterSize !== this.size || inst.color !== this.color) {
@@ -219,7 +229,7 @@ class TextDrawer implements Drawer {
       this.halfHeight = this.text.height / 2;
     }
     // Rotated about its middle; placed by its top-left corner.
-    const shake = shakeOf(inst, this.motion);
+    const shake = shakeOf(inst, reduceMotion);
     const x = inst.x + this.halfWidth + shake.offsetX;
     const y = inst.y + this.halfHeight + shake.offsetY;
     if (this.laidOut || x !== this.x || y !== this.y) {
@@ -279,8 +289,9 @@ class ButtonDrawer implements Drawer {
         top,
         bottom,
       );
-      slice.setDepth(depthOf(inst)).setVisible(false);
+      slice.setDepth(depthOf(inst));
       scene.add.existing(slice);
+      setShown(slice, false);
       return slice;
     };
     this.panels = { idle: make('idle'), hovered: make('hovered'), pressed: make('pressed') };
@@ -301,10 +312,10 @@ class ButtonDrawer implements Drawer {
     const inst = this.inst;
     if (shown !== this.shown) {
       this.shown = shown;
-      this.label.setVisible(shown);
+      setShown(this.label, shown);
       if (!shown) {
         const current = this.panel && this.panels[this.panel];
-        current?.setVisible(false);
+        if (current) setShown(current, false);
         this.panel = null;
       }
     }
@@ -312,8 +323,10 @@ class ButtonDrawer implements Drawer {
     let moved = false;
     const panel = this.source.panelOf(inst);
     if (panel !== this.panel) {
-      if (this.panel) this.panels[this.panel]?.setVisible(false);
-      this.panels[panel]?.setVisible(true);
+      const before = this.panel && this.panels[this.panel];
+      if (before) setShown(before, false);
+      const now = this.panels[panel];
+      if (now) setShown(now, true);
       this.panel = panel;
       moved = true;
     }
@@ -346,12 +359,12 @@ class ButtonDrawer implements Drawer {
   }
 }
 
-function makeDrawer(scene: Scene, inst: Instance, panels: PanelSource, motion: MotionSource): Drawer {
+function makeDrawer(scene: Scene, inst: Instance, panels: PanelSource): Drawer {
   switch (inst.def.kind) {
     case 'sprite':
-      return new PictureDrawer(scene, inst, motion);
+      return new PictureDrawer(scene, inst);
     case 'text':
-      return new TextDrawer(scene, inst, motion);
+      return new TextDrawer(scene, inst);
     case 'button':
       return new ButtonDrawer(scene, inst, panels);
   }
@@ -362,10 +375,8 @@ export class SceneView {
     scene: Scene,
     private readonly state: SceneState,
     panels: PanelSource,
-    motion: MotionSource = { reduceMotion: false },
-    private readonly drawers: Drawer[] = state.instances.map((inst) =>
-      makeDrawer(scene, inst, panels, motion),
-    ),
+    private readonly motion: MotionSource = { reduceMotion: false },
+    private readonly drawers: Drawer[] = state.instances.map((inst) => makeDrawer(scene, inst, panels)),
   ) {}
 
   /**
@@ -382,7 +393,7 @@ export class SceneView {
   ): Promise<SceneView> {
     const drawers: Drawer[] = [];
     for (const inst of state.instances) {
-      drawers.push(makeDrawer(scene, inst, panels, motion));
+      drawers.push(makeDrawer(scene, inst, panels));
       if (drawers.length % perPause === 0) await pause();
     }
     return new SceneView(scene, state, panels, motion, drawers);
@@ -392,10 +403,11 @@ export class SceneView {
   draw(): void {
     const state = this.state;
     const drawers = this.drawers;
+    const reduceMotion = this.motion.reduceMotion;
     // An indexed walk: an iterator would allocate on every frame.
     for (let i = 0; i < drawers.length; i++) {
       const d = drawers[i]!;
-      d.draw(drawn(state, d.inst));
+      d.draw(drawn(state, d.inst), reduceMotion);
     }
   }
 

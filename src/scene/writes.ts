@@ -1,0 +1,88 @@
+// Actions that set a field of an object's picked instances to a value fixed in the rule. Many rules
+// hold on every frame step and set what is already there (the lock's buttons hidden while the safe is
+// shut, the labels of the choice), so each write is a compare first, and a rule's consecutive writes
+// run as one action.
+import type { Action, SceneContext } from './context';
+import type { Instance } from './state';
+
+export type InstanceField = 'visible' | 'active' | 'opacity' | 'text' | 'characterSize' | 'color' | 'size';
+
+/** Sets one field of the picked instances of one object; `size` sets the width and the height. */
+export class InstanceWrite implements Action {
+  constructor(
+    /** Placement indices of the object's instances. */
+    readonly indices: readonly number[],
+    readonly field: InstanceField,
+    readonly value: boolean | number | string,
+    /** The height, for `size`. */
+    readonly height = 0,
+  ) {}
+
+  run(ctx: SceneContext): void {
+    const indices = this.indices;
+    const picked = ctx.picked;
+    const instances = ctx.state.instances;
+    for (let i = 0; i < indices.length; i++) {
+      const index = indices[i]!;
+      if ((picked & (1 << index)) !== 0) this.apply(instances[index]!);
+    }
+  }
+
+  private apply(inst: Instance): void {
+    const value = this.value;
+    switch (this.field) {
+      case 'visible':
+        if (inst.visible !== value) inst.visible = value as boolean;
+        return;
+      case 'active':
+        if (inst.active !== value) inst.active = value as boolean;
+        return;
+      case 'opacity':
+        if (inst.opacity !== value) inst.opacity = value as number;
+        return;
+      case 'text':
+        if (inst.text !== value) inst.text = value as string;
+        return;
+      case 'characterSize':
+        if (inst.characterSize !== value) inst.characterSize = value as number;
+        return;
+      case 'color':
+        if (inst.color !== value) inst.color = value as string;
+        return;
+      case 'size':
+        if (inst.width !== value) inst.width = value as number;
+        if (inst.height !== this.height) inst.height = this.height;
+        return;
+    }
+  }
+}
+
+/** A rule's consecutive instance writes, run in their order as one action. */
+export class WriteBatch implements Action {
+  constructor(readonly writes: readonly InstanceWrite[]) {}
+
+  run(ctx: SceneContext): void {
+    const writes = this.writes;
+    for (let i = 0; i < writes.length; i++) writes[i]!.run(ctx);
+  }
+}
+
+/** The actions with each run of two or more consecutive instance writes made one batch. */
+export function batchWrites(actions: readonly Action[]): readonly Action[] {
+  const out: Action[] = [];
+  let run: InstanceWrite[] = [];
+  const end = () => {
+    if (run.length === 1) out.push(run[0]!);
+    else if (run.length > 1) out.push(new WriteBatch(run));
+    run = [];
+  };
+  for (const a of actions) {
+    if (a instanceof InstanceWrite) run.push(a);
+    else {
+      end();
+      out.push(a);
+    }
+  }
+  end();
+  return out;
+}
