@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { clickOnCanvas, read } from './bench/player.mjs';
 import { chromiumAndBuild } from './browser-tests.mjs';
 import { serve } from './serve.mjs';
 
@@ -52,33 +53,6 @@ function jsSize(dir) {
   };
 }
 
-/** Everything the scripted player needs to know, read from the exposed game. */
-const read = () => {
-  const { game, frameMs, loading } = window.__velmora;
-  const s = game.state;
-  // The hook comes with the built scene, behind the loading screen: nothing responds until it goes.
-  const up = loading.endedAt !== undefined;
-  const drawn = (i) => up && i.active && i.visible && s.layerVisible[i.layerIndex] === true;
-  const button = (name, marker) => {
-    const i = s.find(name).find((b) => marker === undefined || b.marker === marker);
-    return { x: i.x + i.width / 2, y: i.y + i.height / 2, responds: drawn(i) };
-  };
-  const r = game.runner;
-  return {
-    frames: game.frames,
-    drawn: frameMs.list().length,
-    scene: s.variable('Scene'),
-    title: s.find('Title')[0].text,
-    lineType: r.lineType,
-    line: r.lineText,
-    completed: r.running && r.hasClippedScrollingCompleted(),
-    play: button('Play'),
-    next: button('Next'),
-    skip: button('Skip'),
-    nah: button('Options', 'no'),
-  };
-};
-
 /** A hurried player of the road to the first game over, one look at the game per drawn frame. */
 class ScriptedPlayer {
   phase = 'title';
@@ -90,12 +64,8 @@ class ScriptedPlayer {
     this.page = page;
   }
 
-  async click(b) {
-    const r = await this.page.evaluate(() => {
-      const c = document.querySelector('#game canvas').getBoundingClientRect();
-      return { left: c.left, top: c.top, width: c.width, height: c.height };
-    });
-    await this.page.mouse.click(r.left + (b.x * r.width) / 1920, r.top + (b.y * r.height) / 1080);
+  click(b) {
+    return clickOnCanvas(this.page, b);
   }
 
   /** Looks at the game, clicks what a player would, and waits for the next frame. */

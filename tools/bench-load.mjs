@@ -13,6 +13,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { clickOnCanvas, read } from './bench/player.mjs';
 import { chromiumAndBuild } from './browser-tests.mjs';
 import { serve } from './serve.mjs';
 
@@ -150,34 +151,7 @@ function printTitle(name, m) {
 
 /** Plays the first road from the title: Play, Skip and Next through the lines, "Nah", back to the title. */
 async function firstRoad(page) {
-  const read = () => {
-    const { game } = window.__velmora;
-    const s = game.state;
-    const button = (name, marker) => {
-      const i = s.find(name).find((b) => marker === undefined || b.marker === marker);
-      const responds = i.active && i.visible && s.layerVisible[i.layerIndex] === true;
-      return { x: i.x + i.width / 2, y: i.y + i.height / 2, responds };
-    };
-    const r = game.runner;
-    return {
-      frames: game.frames,
-      scene: s.variable('Scene'),
-      lineType: r.lineType,
-      line: r.lineText,
-      completed: r.running && r.hasClippedScrollingCompleted(),
-      play: button('Play'),
-      next: button('Next'),
-      skip: button('Skip'),
-      nah: button('Options', 'no'),
-    };
-  };
-  const click = async (b) => {
-    const r = await page.evaluate(() => {
-      const c = document.querySelector('#game canvas').getBoundingClientRect();
-      return { left: c.left, top: c.top, width: c.width, height: c.height };
-    });
-    await page.mouse.click(r.left + (b.x * r.width) / 1920, r.top + (b.y * r.height) / 1080);
-  };
+  const click = (b) => clickOnCanvas(page, b);
   let phase = 'title';
   let answered = false;
   let skipped = null;
