@@ -115,7 +115,7 @@ export function showLayer(name: LayerName): Action {
   const i = layerIndex(name);
   return {
     run: (ctx) => {
-      if (ctx.state.layerVisible[i] !== true) ctx.state.layerVisible[i] = true;
+      ctx.state.setLayerVisible(i, true);
     },
   };
 }
@@ -124,7 +124,7 @@ export function hideLayer(name: LayerName): Action {
   const i = layerIndex(name);
   return {
     run: (ctx) => {
-      if (ctx.state.layerVisible[i] !== false) ctx.state.layerVisible[i] = false;
+      ctx.state.setLayerVisible(i, false);
     },
   };
 }
@@ -183,8 +183,7 @@ export const setText = (object: string, text: Value<string>): Action =>
   typeof text === 'string'
     ? new InstanceWrite(instancesOf(object), 'text', text)
     : onEach(object, (inst, ctx) => {
-        const value = text(ctx);
-        if (inst.text !== value) inst.text = value;
+        inst.text = text(ctx);
       });
 /** Replaces the text of a panel button's label; its style stays. */
 export const setLabel = (object: string, label: string): Action =>

@@ -43,6 +43,7 @@ export function setAnimation(inst: Instance, name: string): void {
     anim.frame = 0;
     anim.frameUs = 0;
     anim.fresh = true;
+    inst.shown.count++;
     return;
   }
   // A name the picture lacks leaves it as it is.
@@ -52,7 +53,9 @@ export function setAnimation(inst: Instance, name: string): void {
 export function setFrame(inst: Instance, frame: number): void {
   const anim = inst.animation;
   if (!anim) return;
-  anim.frame = Math.max(0, Math.min(Math.floor(frame), anim.def.frames.length - 1));
+  const shown = Math.max(0, Math.min(Math.floor(frame), anim.def.frames.length - 1));
+  if (shown !== anim.frame) inst.shown.count++;
+  anim.frame = shown;
   anim.frameUs = 0;
   anim.fresh = true;
 }
@@ -77,10 +80,20 @@ export function startShake(inst: Instance, spec: ShakeSpec, random: SeededRandom
   s.intervalUs = Math.max(1, toUs(spec.intervalSeconds));
   s.sinceOffsetUs = 0;
   s.fresh = true;
-  s.offsetX = Math.round(random.spread(s.amplitudeX));
-  s.offsetY = Math.round(random.spread(s.amplitudeY));
-  s.angle = random.spread(s.amplitudeAngle);
+  newOffset(inst, random);
   inst.moving.bits |= 1 << inst.index;
+}
+
+/** A shake's next offset and angle, at random within its amplitudes. */
+function newOffset(inst: Instance, random: SeededRandom): void {
+  const s = inst.shake;
+  const x = Math.round(random.spread(s.amplitudeX));
+  const y = Math.round(random.spread(s.amplitudeY));
+  const angle = random.spread(s.amplitudeAngle);
+  if (x !== s.offsetX || y !== s.offsetY || angle !== s.angle) inst.shown.count++;
+  s.offsetX = x;
+  s.offsetY = y;
+  s.angle = angle;
 }
 
 function advanceTweens(inst: Instance, us: number): void {
@@ -123,6 +136,7 @@ function advanceAnimation(inst: Instance, us: number): void {
     }
     anim.frameUs -= frameUs;
     anim.frame = anim.frame === frames - 1 ? 0 : anim.frame + 1;
+    inst.shown.count++;
   }
 }
 
@@ -137,6 +151,7 @@ function advanceShake(inst: Instance, us: number, random: SeededRandom): void {
     s.remainingUs -= us;
     if (s.remainingUs <= 0) {
       s.active = false;
+      if (s.offsetX !== 0 || s.offsetY !== 0 || s.angle !== 0) inst.shown.count++;
       s.offsetX = 0;
       s.offsetY = 0;
       s.angle = 0;
@@ -146,9 +161,7 @@ function advanceShake(inst: Instance, us: number, random: SeededRandom): void {
   s.sinceOffsetUs += us;
   if (s.sinceOffsetUs >= s.intervalUs) {
     s.sinceOffsetUs %= s.intervalUs;
-    s.offsetX = Math.round(random.spread(s.amplitudeX));
-    s.offsetY = Math.round(random.spread(s.amplitudeY));
-    s.angle = random.spread(s.amplitudeAngle);
+    newOffset(inst, random);
   }
 }
 

@@ -5,6 +5,8 @@ import { act, after, anyOf, group, not, ObjectCondition, once, rule, when, type 
 import {
   clicked,
   hasMarker,
+  hide,
+  show,
   numberIs,
   resetTimer,
   pauseTimer,
@@ -265,5 +267,38 @@ describe('object conditions that skip their walk', () => {
         }
       }
     }
+  });
+});
+
+describe('writes that set what is already there', () => {
+  it('are passed over only while nothing shown changed, for the same picked instances and scene', () => {
+    // One action shared by two rules and by two games: each must still see its own scene.
+    const hideNext = hide('Next');
+    let showAgain = false;
+    const rules = () => [
+      rule('hide Next', { then: [hideNext] }),
+      rule('show it again', { when: [when(() => showAgain)], then: [show('Next')] }),
+      rule('hide Next again', { when: [when(() => showAgain)], then: [hideNext] }),
+    ];
+    const a = gameWith(rules()).game;
+    const b = gameWith(rules()).game;
+    const next = (g: Game) => g.state.find('Next')[0]!;
+    a.step(frame);
+    a.step(frame);
+    expect(next(a).visible).toBe(false);
+    // The other scene comes to the same count of changes with its Next still shown.
+    b.state.find('Skip')[0]!.opacity = 100;
+    expect(b.state.shown.count).toBe(a.state.shown.count);
+    b.step(frame);
+    expect(next(b).visible).toBe(false);
+    // Shown again by another rule, Next is hidden again by the same write in the same frame.
+    showAgain = true;
+    a.step(frame);
+    expect(next(a).visible).toBe(false);
+    // Shown from outside the rules (as a test may), it is hidden on the next frame.
+    showAgain = false;
+    next(a).visible = true;
+    a.step(frame);
+    expect(next(a).visible).toBe(false);
   });
 });

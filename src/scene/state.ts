@@ -53,6 +53,15 @@ export interface MovingInstances {
   bits: number;
 }
 
+/**
+ * A count of the changes to what the scene shows: an instance's size, visibility, activity, opacity,
+ * text, character size or colour, a picture's animation or frame, a shake's offset, a layer's
+ * visibility. Whatever draws the scene can pass over a frame on which the count did not move.
+ */
+export interface ShownChanges {
+  count: number;
+}
+
 export class Instance {
   /** Position in placement order; also the instance's bit in picked-instance masks. */
   readonly index: number;
@@ -66,15 +75,14 @@ export class Instance {
   readonly marker: Marker | undefined;
   /** True when the placement has a size of its own (texts then wrap to its width). */
   readonly sized: boolean;
-  width: number;
-  height: number;
-  visible = true;
-  active = true;
-  opacity = 255;
-  /** Text objects: the text; buttons: the label. */
-  text: string;
-  characterSize: number;
-  color: string;
+  #width: number;
+  #height: number;
+  #visible = true;
+  #active = true;
+  #opacity = 255;
+  #text: string;
+  #characterSize: number;
+  #color: string;
   readonly animation: AnimationState | undefined;
   readonly tweens: TweenState[] = [];
   readonly shake: ShakeState = {
@@ -99,6 +107,8 @@ export class Instance {
     layerIndex: number,
     /** The scene's record of which instances have effects to advance; the instance's own by default. */
     readonly moving: MovingInstances = { bits: 0 },
+    /** The scene's count of changes to what it shows; the instance's own by default. */
+    readonly shown: ShownChanges = { count: 0 },
   ) {
     this.index = index;
     this.objectName = placement.object;
@@ -112,11 +122,11 @@ export class Instance {
     this.sized = placement.size !== undefined;
     const ownWidth = def.kind === 'button' ? 192 : 0;
     const ownHeight = def.kind === 'button' ? 64 : 0;
-    this.width = placement.size?.width ?? ownWidth;
-    this.height = placement.size?.height ?? ownHeight;
-    this.text = def.kind === 'text' ? def.text : def.kind === 'button' ? def.label : '';
-    this.characterSize = def.kind === 'text' ? def.characterSize : def.kind === 'button' ? def.labelSize : 0;
-    this.color = def.kind === 'text' ? def.color : '255;255;255';
+    this.#width = placement.size?.width ?? ownWidth;
+    this.#height = placement.size?.height ?? ownHeight;
+    this.#text = def.kind === 'text' ? def.text : def.kind === 'button' ? def.label : '';
+    this.#characterSize = def.kind === 'text' ? def.characterSize : def.kind === 'button' ? def.labelSize : 0;
+    this.#color = def.kind === 'text' ? def.color : '255;255;255';
     if (def.kind === 'sprite') {
       const first = def.animations[0]!;
       this.animation = {
@@ -133,6 +143,73 @@ export class Instance {
     }
   }
 
+  // What the instance shows: each change is counted in the scene's `shown`.
+  get width(): number {
+    return this.#width;
+  }
+  set width(value: number) {
+    if (value === this.#width) return;
+    this.#width = value;
+    this.shown.count++;
+  }
+  get height(): number {
+    return this.#height;
+  }
+  set height(value: number) {
+    if (value === this.#height) return;
+    this.#height = value;
+    this.shown.count++;
+  }
+  get visible(): boolean {
+    return this.#visible;
+  }
+  set visible(value: boolean) {
+    if (value === this.#visible) return;
+    this.#visible = value;
+    this.shown.count++;
+  }
+  get active(): boolean {
+    return this.#active;
+  }
+  set active(value: boolean) {
+    if (value === this.#active) return;
+    this.#active = value;
+    this.shown.count++;
+  }
+  get opacity(): number {
+    return this.#opacity;
+  }
+  set opacity(value: number) {
+    if (value === this.#opacity) return;
+    this.#opacity = value;
+    this.shown.count++;
+  }
+  /** Text objects: the text; buttons: the label. */
+  get text(): string {
+    return this.#text;
+  }
+  set text(value: string) {
+    if (value === this.#text) return;
+    this.#text = value;
+    this.shown.count++;
+  }
+  get characterSize(): number {
+    return this.#characterSize;
+  }
+  set characterSize(value: number) {
+    if (value === this.#characterSize) return;
+    this.#characterSize = value;
+    this.shown.count++;
+  }
+  get color(): string {
+    return this.#color;
+  }
+  set color(value: string) {
+    if (value === this.#color) return;
+    this.#color = value;
+    this.shown.count++;
+  }
+
   /** Whether the instance carries the marker variable and it is true. */
   hasMarker(marker: Marker): boolean {
     return this.marker === marker;
@@ -145,13 +222,16 @@ export class SceneState {
   private readonly objectMasks = new Map<string, number>();
   private readonly objectInstances = new Map<string, Instance[]>();
   readonly layerNames: readonly LayerName[];
-  readonly layerVisible: boolean[];
+  /** Each layer's visibility, by index; changed through `setLayerVisible`. */
+  readonly layerVisible: readonly boolean[];
   readonly variableDefs: readonly VariableDef[];
   /** Variable values by index, in the order of the project data. */
   readonly values: (number | boolean)[];
   private readonly variableIndex = new Map<string, number>();
   /** The instances with an effect to advance. */
   readonly moving: MovingInstances = { bits: 0 };
+  /** The count of changes to what the scene shows. */
+  readonly shown: ShownChanges = { count: 0 };
 
   constructor(data: ProjectData) {
     const defs = new Map(data.objects.map((o) => [o.name, o]));
@@ -160,7 +240,7 @@ export class SceneState {
     this.instances = data.placements.map((p, i) => {
       const def = defs.get(p.object);
       if (!def) throw new Error(`placement ${i + 1} names an unknown object "${p.object}"`);
-      return new Instance(i, p, def, data.layers.indexOf(p.layer), this.moving);
+      return new Instance(i, p, def, data.layers.indexOf(p.layer), this.moving, this.shown);
     });
     for (const inst of this.instances) {
       this.objectMasks.set(inst.objectName, (this.objectMasks.get(inst.objectName) ?? 0) | (1 << inst.index));
@@ -193,6 +273,13 @@ export class SceneState {
     const i = this.variableIndex.get(name);
     if (i === undefined) throw new Error(`unknown scene variable "${name}"`);
     return i;
+  }
+
+  setLayerVisible(index: number, visible: boolean): void {
+    const layers = this.layerVisible as boolean[];
+    if (layers[index] === visible) return;
+    layers[index] = visible;
+    this.shown.count++;
   }
 
   isLayerVisible(name: LayerName): boolean {

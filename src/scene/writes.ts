@@ -1,11 +1,36 @@
 // Actions that set a field of an object's picked instances to a value fixed in the rule. Many rules
 // hold on every frame step and set what is already there (the lock's buttons hidden while the safe is
 // shut, the labels of the choice), so each write is a compare first, and a rule's consecutive writes
-// run as one action.
+// run as one action. Every field written here is counted in the scene's changes to what it shows: a
+// write that ran for the same picked instances, with nothing shown changed since, would set what is
+// already there, and is passed over.
 import type { Action, SceneContext } from './context';
-import type { Instance } from './state';
+import type { Instance, ShownChanges } from './state';
 
 export type InstanceField = 'visible' | 'active' | 'opacity' | 'text' | 'characterSize' | 'color' | 'size';
+
+/**
+ * When an action's writes last ran: in which scene (an action may be shared by two games), the
+ * scene's count of changes after them, and the picked instances.
+ */
+class Settled {
+  private shown: ShownChanges | undefined;
+  private count = -1;
+  private picked = 0;
+
+  /** Whether running the writes again would change nothing. */
+  holds(ctx: SceneContext): boolean {
+    const shown = ctx.state.shown;
+    return shown === this.shown && shown.count === this.count && ctx.picked === this.picked;
+  }
+
+  /** The writes just ran. */
+  note(ctx: SceneContext): void {
+    this.shown = ctx.state.shown;
+    this.count = this.shown.count;
+    this.picked = ctx.picked;
+  }
+}
 
 /** Sets one field of the picked instances of one object; `size` sets the width and the height. */
 export class InstanceWrite implements Action {
@@ -18,7 +43,16 @@ export class InstanceWrite implements Action {
     readonly height = 0,
   ) {}
 
+  private readonly settled = new Settled();
+
   run(ctx: SceneContext): void {
+    if (this.settled.holds(ctx)) return;
+    this.write(ctx);
+    this.settled.note(ctx);
+  }
+
+  /** Sets the field of each picked instance. */
+  write(ctx: SceneContext): void {
     const indices = this.indices;
     const picked = ctx.picked;
     const instances = ctx.state.instances;
@@ -61,9 +95,13 @@ export class InstanceWrite implements Action {
 export class WriteBatch implements Action {
   constructor(readonly writes: readonly InstanceWrite[]) {}
 
+  private readonly settled = new Settled();
+
   run(ctx: SceneContext): void {
+    if (this.settled.holds(ctx)) return;
     const writes = this.writes;
-    for (let i = 0; i < writes.length; i++) writes[i]!.run(ctx);
+    for (let i = 0; i < writes.length; i++) writes[i]!.write(ctx);
+    this.settled.note(ctx);
   }
 }
 

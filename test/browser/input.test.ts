@@ -109,7 +109,7 @@ describe('button pointers', () => {
     ['deactivated', (s: SceneState, i: { active: boolean }) => (i.active = false)],
     [
       'on a hidden layer',
-      (s: SceneState, i: { layerIndex: number }) => (s.layerVisible[i.layerIndex] = false),
+      (s: SceneState, i: { layerIndex: number }) => s.setLayerVisible(i.layerIndex, false),
     ],
   ])('a %s button does not respond and shows its idle panel', (_, change) => {
     const { state, pointers, byName } = setup();

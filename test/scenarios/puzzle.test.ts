@@ -122,7 +122,7 @@ describe('Show and Hide', () => {
 describe('an open panel on the hidden interaction layer', () => {
   it('stays on screen, but its paging buttons take no click', () => {
     const s = sceneWith({ Book: true, note: 2 });
-    s.game.state.layerVisible[s.game.state.layerNames.indexOf('Interactions')] = false;
+    s.game.state.setLayerVisible(s.game.state.layerNames.indexOf('Interactions'), false);
     s.click('Interact', 'right').step().click('Interact', 'right').step();
     expect([s.one('Head').visible, s.one('Head').text, s.one('Body').text]).toEqual([true, '2', riddles[1]]);
   });
