@@ -23,6 +23,7 @@ import { BrowserResources, OnceLog, preloadCodeChunks, soundLoadOrder } from './
 import { afterPaint, until, yieldToMain } from './platform/browser/tasks';
 import { newAudioContext, readyAudioOutput } from './platform/browser/audioOutput';
 import { makeGameCanvas } from './platform/browser/gameCanvas';
+import { Redraw } from './platform/browser/redraw';
 import { readTestHook, Timings, type VelmoraHook } from './play/testHook';
 import type { Game } from './game';
 import type { BrowserAudio } from './platform/browser/audio';
@@ -52,6 +53,10 @@ const flushMs = new Timings();
 const drawMs = new Timings();
 const ownMs = new Timings();
 let frameStart = 0;
+/** Whether a frame runs the renderer: only when something drawn changed. */
+const redraw = new Redraw();
+/** Set by the scene's update for the frame being stepped: the renderer runs this frame. */
+let drawThisFrame = false;
 
 // The player's settings, kept in local storage where the browser allows it.
 const store = new SettingsStore(
@@ -170,6 +175,9 @@ async function start(): Promise<void> {
       // half made (and make the renderer's shaders then, a long task, rather than as the scene starts).
       this.sys.setVisible(false);
       followBackingSize(this, document.getElementById('game')!, projectSettings);
+      // A canvas that was resized or lost its context has no picture left: the next frame draws it.
+      this.scale.on('resize', () => redraw.invalidate());
+      this.game.renderer.on('restorewebgl', () => redraw.invalidate());
       const manager = this.sound as PhaserTypes.Sound.WebAudioSoundManager;
       // The scene keeps running while the window is in the background but visible; only a hidden page
       // or a phone held upright suspends the sound (and the loop, which Phaser pauses).
@@ -211,6 +219,7 @@ async function start(): Promise<void> {
       });
       this.game.events.on('visible', () => {
         this.hidden = false;
+        redraw.invalidate();
         changed();
       });
       portraitChanged = changed;
@@ -293,6 +302,7 @@ async function start(): Promise<void> {
           drawMs,
           ownMs,
           phaser: this.game,
+          redraw,
           test: hook,
           view,
           settings,
@@ -324,6 +334,7 @@ async function start(): Promise<void> {
     /** The loading screen goes, the title is up; the sounds load behind it. */
     private titleUp(running: Running): void {
       loading.hide();
+      redraw.invalidate();
       performance.mark('velmora:title');
       void running.sounds.prefetch(soundLoadOrder(), soundsAtOnce);
       // Once the game runs, the service worker keeps its files for offline play; a new version waits
@@ -343,6 +354,7 @@ async function start(): Promise<void> {
         if (performance.now() < loading.earliestEnd - this.built.titleAfterSeconds * 1000) return;
         this.running = this.built;
         this.sys.setVisible(true);
+        redraw.invalidate();
       }
       const running = this.running;
       const { game, audio, pointers, view, controls } = running;
@@ -363,7 +375,7 @@ async function start(): Promise<void> {
       audio.flush();
       const t2 = hook ? performance.now() : 0;
       pointers.refresh();
-      view.draw();
+      drawThisFrame = redraw.wanted(view.draw());
       controls.update();
       if (hook) {
         const t3 = performance.now();
@@ -381,8 +393,38 @@ async function start(): Promise<void> {
     }
   }
 
-  /** The engine's boot, in three tasks: its systems, then its renderer, then the scene's start. */
+  /**
+   * The engine's boot, in three tasks: its systems, then its renderer, then the scene's start. Its
+   * frames run the renderer only when the scene's update asked for it.
+   */
   class SteppedGame extends engine.PhaserGame {
+    /** Phaser's own step, with the render left out on a frame that changed nothing drawn. */
+    override step(time: number, delta: number): void {
+      const own = this as unknown as { pendingDestroy: boolean; isPaused: boolean };
+      const scenes = this.scene as unknown as { isProcessing: boolean };
+      if (own.pendingDestroy || own.isPaused) {
+        super.step(time, delta);
+        return;
+      }
+      const events = this.events;
+      events.emit('prestep', time, delta);
+      events.emit('step', time, delta);
+      drawThisFrame = false;
+      this.scene.update(time, delta);
+      events.emit('poststep', time, delta);
+      const renderer = this.renderer;
+      if (drawThisFrame) {
+        renderer.preRender();
+        events.emit('prerender', renderer, time, delta);
+        this.scene.render(renderer);
+        renderer.postRender();
+      } else {
+        // What the scenes' render would have ended with: the manager takes changes to its scenes again.
+        scenes.isProcessing = false;
+      }
+      events.emit('postrender', renderer, time, delta);
+    }
+
     protected override boot(): void {
       void yieldToMain().then(() => super.boot());
     }

@@ -5,7 +5,9 @@
 // and over (title, Play, Skip and Next through the lines, "Nah" at the first choice, the game over,
 // back to the title) after one cold play. It prints the main thread's time per frame of both pages,
 // their ratio, the share of the game's frame spent in its own code (steps, audio flush, view draw),
-// the frame-step time, the first frame and the JavaScript shipped. The last line is one line of JSON.
+// the own code's mean time per frame, the share of frames on which the game ran the renderer (it
+// spares it on frames that change nothing drawn), the frame-step time, the first frame and the
+// JavaScript shipped. The last line is one line of JSON.
 // `node tools/bench-browser.mjs [--rounds N] [--frames N]`.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -175,16 +177,21 @@ async function main() {
     await page.waitForFunction(() => window.__bare.frameMs.list().length > 120, null, { timeout: 120_000 });
     await sleep(page, '__bare');
 
-    const out = { game: [], bare: [], own: [], sim: [], flush: [], draw: [] };
+    const out = { game: [], bare: [], own: [], sim: [], flush: [], draw: [], rendered: 0, spared: 0 };
+    const redraws = () => velmora.evaluate(() => ({ ...window.__velmora.redraw }));
     const gameKeys = ['frameMs', 'ownMs', 'simMs', 'flushMs', 'drawMs'].map((k) => ['__velmora', k]);
     const measureGame = async () => {
       await velmora.bringToFront();
       await wake(velmora, '__velmora');
       await clear(velmora, gameKeys);
+      const from = await redraws();
       let s;
       do s = await player.advance();
       while (s.drawn < framesPerRound);
       await sleep(velmora, '__velmora');
+      const to = await redraws();
+      out.rendered += to.drawn - from.drawn;
+      out.spared += to.spared - from.spared;
       // The frames are paired with their own code's time: only whole frames count.
       const [frame, own, sim, flush, draw] = await Promise.all(
         gameKeys.map(([, k]) => take(velmora, '__velmora', k)),
@@ -224,6 +231,8 @@ async function main() {
       bareFrameMsP95: round(quantile(out.bare, 0.95), 3),
       frameP50Ratio: round(p50.game / p50.bare, 3),
       gameShare: round(sum(out.own) / sum(out.game), 3),
+      ownUsMean: round((sum(out.own) / out.own.length) * 1000, 1),
+      renderedShare: round(out.rendered / (out.rendered + out.spared), 3),
       simMsP50: round(quantile(out.sim, 0.5), 4),
       simMsP99: round(quantile(out.sim, 0.99), 4),
       flushMsP50: round(quantile(out.flush, 0.5), 4),
@@ -253,6 +262,9 @@ async function main() {
     console.log(
       `  share of Velmora's frame in its own code: ${result.gameShare} (${verdict(result.gameShare, goals.gameShare)}); ` +
         `step p50 ${result.simMsP50} ms (p99 ${result.simMsP99} ms), audio flush p50 ${result.flushMsP50} ms, view draw p50 ${result.drawMsP50} ms`,
+    );
+    console.log(
+      `  Velmora's own code: ${result.ownUsMean} us per frame on average; the renderer ran on ${round(result.renderedShare * 100, 1)} % of its frames (the others changed nothing drawn)`,
     );
     console.log(
       `  first frame: Velmora ${result.firstFrameMs} ms, bare page ${result.bareFirstFrameMs} ms after navigation`,

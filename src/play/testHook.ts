@@ -13,6 +13,7 @@ import type { PortraitGuard } from '../platform/browser/phone';
 import type { SettingsStore } from '../platform/browser/playerSettings';
 import type { SettingsPanel, SoundHint } from '../platform/browser/settings';
 import type { SceneView } from '../platform/browser/view';
+import type { Redraw } from '../platform/browser/redraw';
 import type { PhaserSounds } from '../platform/browser/phaserSound';
 
 /** What the page exposes as `__velmora` while the hook is on: for reading (only `test.speed` may be changed). */
@@ -35,6 +36,8 @@ export interface VelmoraHook {
   /** Milliseconds of each frame spent in the game's own code: its steps, the flush and the draw. */
   readonly ownMs: Timings;
   readonly phaser: PhaserTypes.Game;
+  /** How many frames ran the renderer, and how many changed nothing drawn and were spared it. */
+  readonly redraw: Redraw;
   /** What the test turned on; its speed may be changed. */
   readonly test: TestHook;
   /** Where pictures and texts are drawn. */

@@ -133,6 +133,25 @@ describe('a play that dies at the first choice', () => {
     expect(done.texts.Dialogue!.text).toBe(done.lineText);
     await game.until((t) => t.picture.opacity === 255, 'the picture');
     await game.screenshot('story-line');
+    // A complete line waits for Next: frames that change nothing drawn spare the renderer, and the
+    // canvas keeps its picture. A resize draws it afresh at once.
+    const lineBrightness = () => game.brightness(1376, 320, 448, 384);
+    const redraws = () => game.page.evaluate(() => ({ ...hook().redraw }));
+    const before = await redraws();
+    await game.page.evaluate(() => drawnFrames(10));
+    const still = await redraws();
+    expect(still.spared - before.spared).toBeGreaterThan(0);
+    expect(await lineBrightness()).toBeGreaterThan(10);
+    const size = game.page.viewportSize()!;
+    await game.page.setViewportSize({ width: size.width - 200, height: size.height });
+    try {
+      await expect
+        .poll(async () => (await redraws()).drawn, { timeout: POLL_MS })
+        .toBeGreaterThan(still.drawn);
+      expect(await lineBrightness()).toBeGreaterThan(10);
+    } finally {
+      await game.page.setViewportSize(size);
+    }
     await game.click(done.buttons.Next!);
     await game.until((t) => t.lineType !== 'text' || t.lineText !== done.lineText, 'Next to move on', 5);
   });

@@ -333,6 +333,16 @@ export class ControlLayer {
   private layoutDirty = true;
   /** The fallback took the focus from a button that went away. */
   private fallbackHolds = false;
+  /**
+   * Frames on which the focus is looked at again: it may have moved since (a focus event came, or
+   * buttons came or went, and the browser moves the focus off a hidden button at its next style
+   * update). On every other frame the page's focus is left alone.
+   */
+  private focusFrames = 1;
+  /** The scene's count of changes to what it shows, as the buttons were last looked at. */
+  private seenShown = -1;
+  /** Buttons came on the last look. */
+  private appearedLast = false;
 
   private lastType: LineType | null = null;
   private lastText = '';
@@ -415,6 +425,11 @@ export class ControlLayer {
       this.measureFrames = 3;
       this.layoutDirty = true;
     };
+    const lookAtFocus = () => (this.focusFrames = Math.max(this.focusFrames, 1));
+    document.addEventListener('focusin', lookAtFocus, true);
+    document.addEventListener('focusout', lookAtFocus, true);
+    window.addEventListener('focus', lookAtFocus);
+    window.addEventListener('blur', lookAtFocus);
     this.coarse.addEventListener('change', relayout);
     window.addEventListener('resize', relayout);
     new ResizeObserver(relayout).observe(this.canvas);
@@ -477,16 +492,43 @@ export class ControlLayer {
   /** Brings the page's controls up to date with the scene: once a frame, after the frame step. */
   update(): void {
     this.frames++;
-    const state = this.state;
+    const shownCount = this.state.shown.count;
     let changed = false;
+    // The buttons are looked at again when what the scene shows changed, and on the frame after one
+    // on which buttons came (which are then no longer new).
+    if (shownCount !== this.seenShown || this.appearedLast) {
+      this.seenShown = shownCount;
+      changed = this.followButtons();
+    }
+    if (this.measureFrames > 0) {
+      this.measureFrames--;
+      this.measure();
+    }
+    if (changed || this.layoutDirty) this.layout();
+    if (changed) {
+      this.showControls();
+      this.focusFrames = 2;
+    }
+    if (this.focusFrames > 0) {
+      this.focusFrames--;
+      this.keepFocus();
+    }
+    this.readOut();
+  }
+
+  /** Shows, hides and names the controls as their buttons stand; whether any came or went. */
+  private followButtons(): boolean {
+    let changed = false;
+    let appeared = false;
     const controls = this.controls;
-    const layerVisible = state.layerVisible;
+    const layerVisible = this.state.layerVisible;
     for (let k = 0; k < controls.length; k++) {
       const c = controls[k]!;
       const i = c.inst;
       // What `responds` tells, without looking up the object: every control is a button's.
       const shown = i.active && i.visible && layerVisible[i.layerIndex] === true;
       c.appeared = shown && !c.shown;
+      if (c.appeared) appeared = true;
       if (shown !== c.shown) changed = true;
       c.shown = shown;
       if (shown) {
@@ -494,14 +536,8 @@ export class ControlLayer {
         if (c.syncName()) this.writes++;
       }
     }
-    if (this.measureFrames > 0) {
-      this.measureFrames--;
-      this.measure();
-    }
-    if (changed || this.layoutDirty) this.layout();
-    if (changed) this.showControls();
-    this.keepFocus();
-    this.readOut();
+    this.appearedLast = appeared;
+    return changed;
   }
 
   private measure(): void {

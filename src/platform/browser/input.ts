@@ -30,6 +30,10 @@ export class ButtonPointers implements Input {
   private readonly hoveringButtons = new Map<number, number>();
   /** Bits of the buttons under a hovering pointer, as of the last refresh. */
   private hovered = 0;
+  /** Bits of the buttons held pressed, as of the last refresh. */
+  private pressed = 0;
+  /** Counts the refreshes that changed a button's panel (hovered or pressed). */
+  panelChanges = 0;
   /**
    * Told of each click as it happens, inside the page's pointerup (so within the player's gesture,
    * where the browser allows fullscreen); the click still reaches the frame step as usual.
@@ -155,11 +159,20 @@ export class ButtonPointers implements Input {
 
   /** Finds the buttons under the hovering pointers again: once a frame, after the frame step. */
   refresh(): void {
+    const hovered = this.hovered;
+    const pressed = this.pressed;
     this.hovered = 0;
-    // A callback made once: the walk allocates nothing.
+    this.pressed = 0;
+    // Callbacks made once: the walks allocate nothing.
     if (this.hovering.size > 0) this.hovering.forEach(this.addHovered);
     if (this.hoveringButtons.size > 0) this.hoveringButtons.forEach(this.addHoveredButton);
+    if (this.presses.size > 0) this.presses.forEach(this.addPressed);
+    if (this.hovered !== hovered || this.pressed !== pressed) this.panelChanges++;
   }
+
+  private readonly addPressed = (index: number): void => {
+    this.pressed |= 1 << index;
+  };
 
   private readonly addHovered = (p: { x: number; y: number }): void => {
     const b = this.buttonAt(p.x, p.y);

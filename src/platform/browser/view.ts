@@ -19,6 +19,8 @@ type NineSlice = PhaserTypes.GameObjects.NineSlice;
 /** What the view asks of the input: the panel each button shows. */
 export interface PanelSource {
   panelOf(inst: Instance): PanelState;
+  /** Moves on whenever a button's panel may have changed. */
+  readonly panelChanges: number;
 }
 
 /** What the view asks of the player's settings: whether shakes stay in place. */
@@ -68,8 +70,11 @@ const drawn = (state: SceneState, inst: Instance) =>
 
 interface Drawer {
   readonly inst: Instance;
-  /** Brings the object up to date; with reduced motion, shakes are drawn in place. */
-  draw(shown: boolean, reduceMotion: boolean): void;
+  /**
+   * Brings the object up to date; with reduced motion, shakes are drawn in place. Says whether any
+   * Phaser object changed.
+   */
+  draw(shown: boolean, reduceMotion: boolean): boolean;
   /** Where the object was last drawn (pictures and texts). */
   readonly place?: Place;
 }
@@ -117,7 +122,7 @@ class PictureDrawer implements Drawer {
     return { x: this.image.x, y: this.image.y, angle: this.image.angle };
   }
 
-  draw(shown: boolean, reduceMotion: boolean): void {
+  draw(shown: boolean, reduceMotion: boolean): boolean {
     const inst = this.inst;
     const anim = inst.animation;
     const key = anim?.def.frames[anim.frame] ?? null;
@@ -127,22 +132,26 @@ class PictureDrawer implements Drawer {
     }
     const texture = this.hasTexture ? key : null;
     const visible = shown && texture !== null;
+    let changed = false;
     if (visible !== this.shown) {
       this.shown = visible;
       setShown(this.image, visible);
+      changed = true;
     }
-    if (!visible) return;
+    if (!visible) return changed;
     let resize = false;
     if (texture !== this.frameKey) {
       this.frameKey = texture;
       this.image.setTexture(texture!, '__BASE');
       resize = true;
+      changed = true;
     }
     const moved = inst.width !== this.w || inst.height !== this.h;
     if (resize || moved) {
       this.w = inst.width;
       this.h = inst.height;
       this.image.setDisplaySize(inst.width, inst.height);
+      changed = true;
     }
     const shake = shakeOf(inst, reduceMotion);
     const x = inst.x + inst.width / 2 + shake.offsetX;
@@ -151,15 +160,19 @@ class PictureDrawer implements Drawer {
       this.x = x;
       this.y = y;
       this.image.setPosition(x, y);
+      changed = true;
     }
     if (shake.angle !== this.angle) {
       this.angle = shake.angle;
       this.image.setAngle(shake.angle);
+      changed = true;
     }
     if (inst.opacity !== this.alpha) {
       this.alpha = inst.opacity;
       this.image.setAlpha(inst.opacity / 255);
+      changed = true;
     }
+    return changed;
   }
 }
 
@@ -205,13 +218,15 @@ class TextDrawer implements Drawer {
     return { x: this.text.x, y: this.text.y, angle: this.text.angle };
   }
 
-  draw(shown: boolean, reduceMotion: boolean): void {
+  draw(shown: boolean, reduceMotion: boolean): boolean {
     const inst = this.inst;
+    let changed = false;
     if (shown !== this.shown) {
       this.shown = shown;
       setShown(this.text, shown);
+      changed = true;
     }
-    if (!shown) return;
+    if (!shown) return changed;
     if (inst.characterSize !== this.size || inst.color !== this.color) {
       this.size = inst.characterSize;
       this.color = inst.color;
@@ -224,6 +239,7 @@ class TextDrawer implements Drawer {
       this.laidOut = true;
     }
     if (this.laidOut) {
+      changed = true;
       smooth(this.text);
       this.halfWidth = this.text.width / 2;
       this.halfHeight = this.text.height / 2;
@@ -236,16 +252,20 @@ class TextDrawer implements Drawer {
       this.x = x;
       this.y = y;
       this.text.setPosition(x, y);
+      changed = true;
     }
     this.laidOut = false;
     if (shake.angle !== this.angle) {
       this.angle = shake.angle;
       this.text.setAngle(shake.angle);
+      changed = true;
     }
     if (inst.opacity !== this.alpha) {
       this.alpha = inst.opacity;
       this.text.setAlpha(inst.opacity / 255);
+      changed = true;
     }
+    return changed;
   }
 }
 
@@ -308,9 +328,11 @@ class ButtonDrawer implements Drawer {
     scene.add.existing(this.label);
   }
 
-  draw(shown: boolean): void {
+  draw(shown: boolean): boolean {
     const inst = this.inst;
+    let changed = false;
     if (shown !== this.shown) {
+      changed = true;
       this.shown = shown;
       setShown(this.label, shown);
       if (!shown) {
@@ -319,7 +341,7 @@ class ButtonDrawer implements Drawer {
         this.panel = null;
       }
     }
-    if (!shown) return;
+    if (!shown) return changed;
     let moved = false;
     const panel = this.source.panelOf(inst);
     if (panel !== this.panel) {
@@ -344,8 +366,10 @@ class ButtonDrawer implements Drawer {
       this.content = inst.text;
       this.label.setText(inst.text);
       smooth(this.label);
+      changed = true;
     }
     if (moved) {
+      changed = true;
       // The label stands centred in the panel, 4 pixels lower while the button is pressed.
       const shift = panel === 'pressed' ? panelButton.pressedLabelOffsetY : 0;
       this.label.setPosition(inst.x + inst.width / 2, inst.y + inst.height / 2 + shift);
@@ -355,7 +379,9 @@ class ButtonDrawer implements Drawer {
       const a = inst.opacity / 255;
       this.label.setAlpha(a);
       for (const slice of Object.values(this.panels)) slice?.setAlpha(a);
+      changed = true;
     }
+    return changed;
   }
 }
 
@@ -371,10 +397,15 @@ function makeDrawer(scene: Scene, inst: Instance, panels: PanelSource): Drawer {
 }
 
 export class SceneView {
+  /** What the last walk drew: the scene's count of changes, the panels' and the reduced motion. */
+  private drawnShown = -1;
+  private drawnPanels = -1;
+  private drawnMotion = false;
+
   constructor(
     scene: Scene,
     private readonly state: SceneState,
-    panels: PanelSource,
+    private readonly panels: PanelSource,
     private readonly motion: MotionSource = { reduceMotion: false },
     private readonly drawers: Drawer[] = state.instances.map((inst) => makeDrawer(scene, inst, panels)),
   ) {}
@@ -399,16 +430,30 @@ export class SceneView {
     return new SceneView(scene, state, panels, motion, drawers);
   }
 
-  /** Brings every Phaser object up to date with the scene state. */
-  draw(): void {
+  /**
+   * Brings every Phaser object up to date with the scene state. Says whether anything drawn changed:
+   * when nothing did, the last frame's picture still stands.
+   */
+  draw(): boolean {
     const state = this.state;
-    const drawers = this.drawers;
     const reduceMotion = this.motion.reduceMotion;
+    const shown = state.shown.count;
+    const panels = this.panels.panelChanges;
+    // Nothing the objects show has changed since the last walk: no need to look.
+    if (shown === this.drawnShown && panels === this.drawnPanels && reduceMotion === this.drawnMotion) {
+      return false;
+    }
+    this.drawnShown = shown;
+    this.drawnPanels = panels;
+    this.drawnMotion = reduceMotion;
+    const drawers = this.drawers;
+    let changed = false;
     // An indexed walk: an iterator would allocate on every frame.
     for (let i = 0; i < drawers.length; i++) {
       const d = drawers[i]!;
-      d.draw(drawn(state, d.inst), reduceMotion);
+      if (d.draw(drawn(state, d.inst), reduceMotion)) changed = true;
     }
+    return changed;
   }
 
   /** Where a picture or text was last drawn, for the test hook. */
