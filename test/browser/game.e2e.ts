@@ -137,9 +137,12 @@ describe('a play that dies at the first choice', () => {
     // canvas keeps its picture. A resize draws it afresh at once.
     const lineBrightness = () => game.brightness(1376, 320, 448, 384);
     const redraws = () => game.page.evaluate(() => ({ ...hook().redraw }));
+    // One frame step per drawn frame, so that the ten frames are a fraction of a second of the scene.
+    await game.page.evaluate(() => (hook().test.speed = 1));
     const before = await redraws();
     await game.page.evaluate(() => drawnFrames(10));
     const still = await redraws();
+    await game.page.evaluate((speed) => (hook().test.speed = speed), SPEED);
     expect(still.spared - before.spared).toBeGreaterThan(0);
     expect(await lineBrightness()).toBeGreaterThan(10);
     const size = game.page.viewportSize()!;
@@ -148,6 +151,7 @@ describe('a play that dies at the first choice', () => {
       await expect
         .poll(async () => (await redraws()).drawn, { timeout: POLL_MS })
         .toBeGreaterThan(still.drawn);
+      await game.page.evaluate(() => drawnFrames(2));
       expect(await lineBrightness()).toBeGreaterThan(10);
     } finally {
       await game.page.setViewportSize(size);
