@@ -238,11 +238,16 @@ export class GamePage {
     return { x: r.left + (x * r.width) / 1920, y: r.top + (y * r.height) / 1080 };
   }
 
-  /** Clicks (or taps) the middle of a button, as a player would. */
+  /**
+   * Clicks (or taps) the middle of a button, as a player would, and waits for a frame to take the
+   * click: a scene read before then may still show the screen clicked on, and a second click there
+   * would land on whatever came after it.
+   */
   async click(button: Button, how: 'mouse' | 'touch' = 'mouse'): Promise<void> {
     const p = await this.pageXY(button.x + button.width / 2, button.y + button.height / 2);
     if (how === 'touch') await this.page.touchscreen.tap(p.x, p.y);
     else await this.page.mouse.click(p.x, p.y);
+    await this.nextFrame();
   }
 
   /** Saves the canvas, halved to 960 x 540, when screenshots are asked for. */

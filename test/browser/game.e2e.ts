@@ -146,6 +146,12 @@ describe('a play that dies at the first choice', () => {
     expect(still.spared - before.spared).toBeGreaterThan(0);
     expect(await lineBrightness()).toBeGreaterThan(10);
     const size = game.page.viewportSize()!;
+    const canvasBox = () =>
+      game.page.evaluate(() => {
+        const r = document.querySelector('#game canvas')!.getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height];
+      });
+    const box = await canvasBox();
     await game.page.setViewportSize({ width: size.width - 200, height: size.height });
     try {
       await expect
@@ -156,6 +162,9 @@ describe('a play that dies at the first choice', () => {
     } finally {
       await game.page.setViewportSize(size);
     }
+    // Back at its size, the canvas is fitted again and the page's buttons follow it within frames.
+    await expect.poll(canvasBox, { timeout: POLL_MS }).toEqual(box);
+    await game.page.evaluate(() => drawnFrames(4));
     await game.click(done.buttons.Next!);
     await game.until((t) => t.lineType !== 'text' || t.lineText !== done.lineText, 'Next to move on', 5);
   });
