@@ -2,8 +2,8 @@
 // hold on every frame step and set what is already there (the lock's buttons hidden while the safe is
 // shut, the labels of the choice), so each write is a compare first, and a rule's consecutive writes
 // run as one action. Every field written here is counted in the scene's changes to what it shows: a
-// write that ran for the same picked instances, with nothing shown changed since, would set what is
-// already there, and is passed over.
+// write that last ran for the same picked instances, with nothing shown changed since, would set what
+// is already there, and is passed over.
 import type { Action, SceneContext } from './context';
 import type { Instance, ShownChanges } from './state';
 
@@ -52,7 +52,7 @@ export class InstanceWrite implements Action {
   }
 
   /** Sets the field of each picked instance. */
-  write(ctx: SceneContext): void {
+  private write(ctx: SceneContext): void {
     const indices = this.indices;
     const picked = ctx.picked;
     const instances = ctx.state.instances;
@@ -95,13 +95,9 @@ export class InstanceWrite implements Action {
 export class WriteBatch implements Action {
   constructor(readonly writes: readonly InstanceWrite[]) {}
 
-  private readonly settled = new Settled();
-
   run(ctx: SceneContext): void {
-    if (this.settled.holds(ctx)) return;
     const writes = this.writes;
-    for (let i = 0; i < writes.length; i++) writes[i]!.write(ctx);
-    this.settled.note(ctx);
+    for (let i = 0; i < writes.length; i++) writes[i]!.run(ctx);
   }
 }
 
