@@ -113,6 +113,30 @@ describe('a play that dies at the first choice', () => {
     await game.click((await game.snapshot()).buttons.Play!);
     const first = await game.until((s) => s.scene === 1 && s.lineType === 'text', 'the first line');
     expect(await game.page.evaluate(() => hook().phaser.sound.locked)).toBe(false); // the click unlocked the sound
+    // What reaches the player's mix, heard from here on: the loudest sample of each set on each drawn
+    // frame, the sound set's while the line types.
+    await game.page.evaluate(() => {
+      const { mix, phaser, game: g } = hook();
+      const context = (phaser.sound as unknown as { context: AudioContext }).context;
+      const w = window as unknown as { loudest: Record<string, number>; soundNow: number };
+      w.loudest = { music: 0, sound: 0 };
+      const meters = (['music', 'sound'] as const).map((set) => {
+        const analyser = context.createAnalyser();
+        mix.input(set).connect(analyser);
+        return { set, analyser, samples: new Float32Array(analyser.fftSize) };
+      });
+      const listen = () => {
+        for (const { set, analyser, samples } of meters) {
+          analyser.getFloatTimeDomainData(samples);
+          const peak = samples.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
+          if (set === 'sound') w.soundNow = peak;
+          if (set === 'music' || !g.runner.hasClippedScrollingCompleted())
+            w.loudest[set] = Math.max(w.loudest[set]!, peak);
+        }
+        requestAnimationFrame(listen);
+      };
+      requestAnimationFrame(listen);
+    });
     // Next waits while the picture fades in; clicking on moves to the second line, which types in.
     let s = await game.until((t) => t.completed, 'the first line to complete');
     while (s.lineType === 'text' && s.lineText === first.lineText) {
@@ -128,9 +152,22 @@ describe('a play that dies at the first choice', () => {
     expect(later.lineText.startsWith(shown)).toBe(true);
     expect(shown.length).toBeGreaterThanOrEqual(later.reveal);
     expect(shown.length).toBeLessThan(later.lineText.length);
+    // The typewriter's strokes at volume 5 and the music under them are heard.
+    const heard = () =>
+      game.page.evaluate(() => {
+        const { music, sound } = (window as unknown as { loudest: Record<string, number> }).loudest;
+        return { music: music! > 1e-3, sound: sound! > 1e-4 };
+      });
+    await expect.poll(heard, { timeout: POLL_MS }).toEqual({ music: true, sound: true });
     await game.click(later.buttons.Skip!);
     const done = await game.until((t) => t.completed, 'Skip to complete the line', 5);
     expect(done.texts.Dialogue!.text).toBe(done.lineText);
+    // The last stroke dies away and no other starts while the complete line waits.
+    await expect
+      .poll(() => game.page.evaluate(() => (window as unknown as { soundNow: number }).soundNow), {
+        timeout: POLL_MS,
+      })
+      .toBe(0);
     await game.until((t) => t.picture.opacity === 255, 'the picture');
     await game.screenshot('story-line');
     // A complete line waits for Next: frames that change nothing drawn spare the renderer, and the

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MasterMix } from '../../src/platform/browser/mix';
 import { MemoryLog } from '../../src/platform/log';
-import { PhaserSounds } from '../../src/platform/browser/phaserSound';
+import { PhaserSounds, WebAudioVoice } from '../../src/platform/browser/phaserSound';
 import type { PhaserTypes } from '../../src/platform/browser/phaser';
 
 const a = 'click.wav';
@@ -88,5 +88,76 @@ describe('the sounds behind the title', () => {
     expect(await again).toBe(true);
     expect(asked).toEqual([b, b]);
     expect(sounds.isReady(b)).toBe(true);
+  });
+});
+
+describe('a voice', () => {
+  /** A context whose nodes note what is done to them. */
+  function fakeContext() {
+    const sources: { started: number; stopped: number; connected: number; loop: boolean; rate: number }[] =
+      [];
+    const context = {
+      createGain: () => ({ gain: { value: 1 }, connect: () => undefined, disconnect: vi.fn() }),
+      createBufferSource: () => {
+        const s = { started: 0, stopped: 0, connected: 0, loop: false, rate: 1, buffer: null as unknown };
+        sources.push(s);
+        return {
+          set buffer(b: unknown) {
+            s.buffer = b;
+          },
+          set loop(l: boolean) {
+            s.loop = l;
+          },
+          playbackRate: {
+            set value(r: number) {
+              s.rate = r;
+            },
+          },
+          connect: () => s.connected++,
+          disconnect: () => s.connected--,
+          start: () => s.started++,
+          stop: () => s.stopped++,
+        };
+      },
+    };
+    const mix = new MasterMix(context as unknown as BaseAudioContext, {} as AudioNode);
+    return { context: context as unknown as BaseAudioContext, sources, mix };
+  }
+
+  it('plays each time from a node of its own, cuts off the one before, and keeps nodes ready once played again', () => {
+    const { context, sources, mix } = fakeContext();
+    const idle: (() => void)[] = [];
+    const betweenFrames = () => idle.splice(0).forEach((t) => t());
+    const voice = new WebAudioVoice(context, {} as AudioBuffer, mix, 'sound', (t) => idle.push(t));
+    voice.play(false, 0.05, 1);
+    betweenFrames();
+    expect(sources).toHaveLength(1); // a voice played once makes nothing ahead
+    expect(sources[0]).toMatchObject({ started: 1, connected: 1, loop: false });
+    expect(voice.outputGain()).toBeCloseTo(0.05);
+
+    voice.play(true, 0.5, 2);
+    expect(sources[0]).toMatchObject({ stopped: 1 });
+    expect(sources[1]).toMatchObject({ started: 1, connected: 1, loop: true, rate: 2 });
+    expect(voice.outputGain()).toBeCloseTo(0.5);
+    betweenFrames();
+    expect(sources).toHaveLength(6); // four ready, made and connected between frames
+    expect(sources.slice(2).every((s) => s.connected === 1 && s.started === 0)).toBe(true);
+
+    // The next plays start the ready nodes; those cut off are let go between frames.
+    for (let i = 0; i < 4; i++) voice.play(false, 0.5, 1);
+    expect(sources).toHaveLength(6);
+    expect(sources.map((s) => s.started)).toEqual([1, 1, 1, 1, 1, 1]);
+    const playing = sources.filter((s) => s.stopped === 0);
+    expect(playing).toHaveLength(1);
+    betweenFrames();
+    expect(sources.filter((s) => s.stopped === 1).every((s) => s.connected === 0)).toBe(true);
+    expect(playing[0]!.connected).toBe(1);
+    expect(sources).toHaveLength(10);
+
+    voice.destroy();
+    expect(playing[0]!.stopped).toBe(1);
+    expect(sources.every((s) => s.connected === 0)).toBe(true);
+    betweenFrames();
+    expect(sources).toHaveLength(10); // nothing more is made for a voice that is gone
   });
 });

@@ -37,3 +37,9 @@ export function afterPaint(): Promise<void> {
 export function until(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms - performance.now())));
 }
+
+/** Runs `task` when the main thread is idle between frames (within 100 ms), or in a task of its own. */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 100 });
+  else setTimeout(task, 0);
+}
