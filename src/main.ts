@@ -52,6 +52,7 @@ const frameMs = new Timings();
 const flushMs = new Timings();
 const drawMs = new Timings();
 const ownMs = new Timings();
+const renderedFrames = new Timings();
 let frameStart = 0;
 /** Whether a frame runs the renderer: only when something drawn changed. */
 const redraw = new Redraw();
@@ -288,7 +289,10 @@ async function start(): Promise<void> {
       // The test hook sees the scene from the moment it is built (the title comes later).
       if (hook) {
         this.game.events.on('prestep', () => (frameStart = performance.now()));
-        this.game.events.on('postrender', () => frameMs.add(performance.now() - frameStart));
+        this.game.events.on('postrender', () => {
+          frameMs.add(performance.now() - frameStart);
+          renderedFrames.add(drawThisFrame ? 1 : 0);
+        });
         const exposed: VelmoraHook = {
           game,
           audio,
@@ -301,6 +305,7 @@ async function start(): Promise<void> {
           flushMs,
           drawMs,
           ownMs,
+          renderedFrames,
           phaser: this.game,
           redraw,
           test: hook,

@@ -6,8 +6,9 @@
 // back to the title) after one cold play. It prints the main thread's time per frame of both pages,
 // their ratio, the share of the game's frame spent in its own code (steps, audio flush, view draw),
 // the own code's mean time per frame, the share of frames on which the game ran the renderer (it
-// spares it on frames that change nothing drawn), the frame-step time, the first frame and the
-// JavaScript shipped. The last line is one line of JSON.
+// spares it on frames that change nothing drawn), the own code's share and mean on each kind of
+// frame, the frame-step time, the first frame and the JavaScript shipped. The last line is one line
+// of JSON.
 // `node tools/bench-browser.mjs [--rounds N] [--frames N]`.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -177,28 +178,27 @@ async function main() {
     await page.waitForFunction(() => window.__bare.frameMs.list().length > 120, null, { timeout: 120_000 });
     await sleep(page, '__bare');
 
-    const out = { game: [], bare: [], own: [], sim: [], flush: [], draw: [], rendered: 0, spared: 0 };
-    const redraws = () => velmora.evaluate(() => ({ ...window.__velmora.redraw }));
-    const gameKeys = ['frameMs', 'ownMs', 'simMs', 'flushMs', 'drawMs'].map((k) => ['__velmora', k]);
+    const out = { game: [], bare: [], own: [], rendered: [], sim: [], flush: [], draw: [] };
+    const gameKeys = ['frameMs', 'ownMs', 'renderedFrames', 'simMs', 'flushMs', 'drawMs'].map((k) => [
+      '__velmora',
+      k,
+    ]);
     const measureGame = async () => {
       await velmora.bringToFront();
       await wake(velmora, '__velmora');
       await clear(velmora, gameKeys);
-      const from = await redraws();
       let s;
       do s = await player.advance();
       while (s.drawn < framesPerRound);
       await sleep(velmora, '__velmora');
-      const to = await redraws();
-      out.rendered += to.drawn - from.drawn;
-      out.spared += to.spared - from.spared;
       // The frames are paired with their own code's time: only whole frames count.
-      const [frame, own, sim, flush, draw] = await Promise.all(
+      const [frame, own, rendered, sim, flush, draw] = await Promise.all(
         gameKeys.map(([, k]) => take(velmora, '__velmora', k)),
       );
       const n = Math.min(frame.length, own.length);
       out.game.push(...frame.slice(0, n));
       out.own.push(...own.slice(0, n));
+      out.rendered.push(...rendered.slice(0, n));
       out.sim.push(...sim);
       out.flush.push(...flush);
       out.draw.push(...draw);
@@ -224,6 +224,19 @@ async function main() {
     }
 
     const p50 = { game: quantile(out.game, 0.5), bare: quantile(out.bare, 0.5) };
+    /** The own code's share and mean on the frames that ran the renderer (1) or were spared it (0). */
+    const onFrames = (flag) => {
+      const own = [];
+      const frame = [];
+      out.rendered.forEach((r, i) => {
+        if (r !== flag) return;
+        own.push(out.own[i]);
+        frame.push(out.game[i]);
+      });
+      return { share: round(sum(own) / sum(frame), 3), ownUs: round((sum(own) / own.length) * 1000, 1) };
+    };
+    const onRendered = onFrames(1);
+    const onSpared = onFrames(0);
     const result = {
       frameMsP50: round(p50.game, 3),
       frameMsP95: round(quantile(out.game, 0.95), 3),
@@ -232,7 +245,11 @@ async function main() {
       frameP50Ratio: round(p50.game / p50.bare, 3),
       gameShare: round(sum(out.own) / sum(out.game), 3),
       ownUsMean: round((sum(out.own) / out.own.length) * 1000, 1),
-      renderedShare: round(out.rendered / (out.rendered + out.spared), 3),
+      renderedShare: round(sum(out.rendered) / out.rendered.length, 3),
+      gameShareRendered: onRendered.share,
+      gameShareSpared: onSpared.share,
+      ownUsMeanRendered: onRendered.ownUs,
+      ownUsMeanSpared: onSpared.ownUs,
       simMsP50: round(quantile(out.sim, 0.5), 4),
       simMsP99: round(quantile(out.sim, 0.99), 4),
       flushMsP50: round(quantile(out.flush, 0.5), 4),
@@ -265,6 +282,10 @@ async function main() {
     );
     console.log(
       `  Velmora's own code: ${result.ownUsMean} us per frame on average; the renderer ran on ${round(result.renderedShare * 100, 1)} % of its frames (the others changed nothing drawn)`,
+    );
+    console.log(
+      `  on the frames that ran the renderer: share ${result.gameShareRendered}, own code ${result.ownUsMeanRendered} us; ` +
+        `on the frames spared it: share ${result.gameShareSpared}, own code ${result.ownUsMeanSpared} us`,
     );
     console.log(
       `  first frame: Velmora ${result.firstFrameMs} ms, bare page ${result.bareFirstFrameMs} ms after navigation`,

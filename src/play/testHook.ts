@@ -35,6 +35,8 @@ export interface VelmoraHook {
   readonly drawMs: Timings;
   /** Milliseconds of each frame spent in the game's own code: its steps, the flush and the draw. */
   readonly ownMs: Timings;
+  /** For each whole frame, 1 when it ran the renderer and 0 when it changed nothing drawn. */
+  readonly renderedFrames: Timings;
   readonly phaser: PhaserTypes.Game;
   /** How many frames ran the renderer, and how many changed nothing drawn and were spared it. */
   readonly redraw: Redraw;
