@@ -1,7 +1,7 @@
 // Frame-step figures, headless: the time of one Game.step at 60 frames a second over full plays of
 // every road of the story, in a hot loop and paced as frames really come (one step every 16.7 ms of
-// wall time, when caches and the JIT have cooled between steps), and the heap growth over 1,000
-// consecutive plays in one run of the game.
+// wall time, when caches and the JIT have cooled between steps, and with shorter pauses between
+// them), and the heap growth over 1,000 consecutive plays in one run of the game.
 // A benchmark, not a test: it prints figures, and its last line is one line of JSON.
 import { Game } from '../src/game';
 import { headlessPlatform } from '../src/platform/headless';
@@ -71,28 +71,37 @@ for (let round = 0; round < 5; round++) {
 const plays = report('every road, 5 times', playSamples);
 
 // 2b. The same steps paced like frames: one every 16.7 ms of wall time, over a road's first 20 s.
-const pacedSamples: number[] = [];
-{
+// Then shorter runs with shorter pauses between the steps: the longer the pause, the more of the
+// step's code and data has left the caches when it runs (whatever else the machine runs between).
+/** Times the steps of the notes road, each taken `pauseMs` of wall time after the last began. */
+function pacedSteps(pauseMs: number, count: number): number[] {
+  const samples: number[] = [];
   const sleeper = new Int32Array(new SharedArrayBuffer(4));
   const player = new PatientPlayer(tree, false);
   const step = player.game.step.bind(player.game);
   let next = performance.now();
   player.game.step = (seconds: number) => {
-    next += 1000 / 60;
+    next += pauseMs;
     const wait = next - performance.now();
     if (wait > 0) Atomics.wait(sleeper, 0, 0, wait);
     const t0 = process.hrtime.bigint();
     step(seconds);
-    pacedSamples.push(Number(process.hrtime.bigint() - t0) / 1000);
-    if (pacedSamples.length >= 20 * 60) throw new Paced();
+    samples.push(Number(process.hrtime.bigint() - t0) / 1000);
+    if (samples.length >= count) throw new Paced();
   };
   try {
     player.playOnce(['sure', 'sure', 'nah', 'nah', 'nah', 'sure', 'sure', 'nah']);
   } catch (e) {
     if (!(e instanceof Paced)) throw e;
   }
+  return samples;
 }
-const paced = report('paced at 60 frames a second of wall time', pacedSamples);
+const paced = report('paced at 60 frames a second of wall time', pacedSteps(1000 / 60, 20 * 60));
+const afterPause: Record<string, number> = {};
+for (const pauseMs of [0.2, 1, 4]) {
+  const { median } = report(`  one step every ${pauseMs} ms`, pacedSteps(pauseMs, 400));
+  afterPause[`${pauseMs}ms`] = Number(median.toFixed(2));
+}
 
 // 3. 1,000 consecutive plays in one game, every road in turn.
 const long = new PatientPlayer(tree, false);
@@ -114,6 +123,7 @@ console.log(
     frameStepP99Us: Number(plays.p99.toFixed(2)),
     pacedStepMedianUs: Number(paced.median.toFixed(2)),
     pacedStepP99Us: Number(paced.p99.toFixed(2)),
+    pausedStepMedianUs: afterPause,
     heapGrowthMB: Number(growth.toFixed(3)),
     frames,
   }),
