@@ -74,6 +74,7 @@ export class WebAudioVoice implements Voice {
 
   stop(): void {
     this.end();
+    this.tidyLater();
   }
 
   destroy(): void {
@@ -98,7 +99,6 @@ export class WebAudioVoice implements Voice {
     this.source = undefined;
     source.stop();
     this.stopped.push(source);
-    this.tidyLater();
   }
 
   /** Between frames: the stopped nodes are let go, and the spares made up again. */
