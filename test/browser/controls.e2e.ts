@@ -152,16 +152,16 @@ describe('a whole play by keyboard alone', () => {
             }
             if (!s.completed && !skipped) {
               // Every other line is skipped with S, the others with the advance key.
-              await game.page.keyboard.press(lines % 2 ? 's' : 'Enter');
+              await game.press(lines % 2 ? 's' : 'Enter');
               skipped = true;
             } else if (s.completed) {
-              await game.page.keyboard.press('Enter');
+              await game.press('Enter');
             }
           } else if (s.scene >= 1 && s.running && s.lineType === 'options' && !answered) {
             if (s.buttons['Options.no']!.responds) {
               const method = methods[given]!;
               const words = await announced(game);
-              expect(words.endsWith('Sure or Nah?')).toBe(true);
+              expect(words).toMatch(/Sure or Nah\?$/);
               // The focus goes to the first answer as the choice comes, and the arrows go on from there.
               await game.page.waitForFunction(
                 () => (document.activeElement as HTMLElement | null)?.dataset.button === 'Options.yes',

@@ -250,6 +250,12 @@ export class GamePage {
     await this.nextFrame();
   }
 
+  /** Presses a key and waits for a frame to take it, for the same reason as a click. */
+  async press(key: string): Promise<void> {
+    await this.page.keyboard.press(key);
+    await this.nextFrame();
+  }
+
   /** Saves the canvas, halved to 960 x 540, when screenshots are asked for. */
   async screenshot(name: string): Promise<void> {
     if (!screenshotDir) return;
