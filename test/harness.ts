@@ -1,6 +1,6 @@
 // A small driver for scenario tests: the headless game on the shipped story, stepped at 60 frames a
 // second, with scripted clicks and a few ways to wait.
-import { Game } from '../src/game';
+import { Game, type GameOptions } from '../src/game';
 import { headlessPlatform, type HeadlessPlatform } from '../src/platform/headless';
 import type { Marker } from '../src/data/scene';
 import { readTreeFile } from '../tools/dialogueFile';
@@ -15,9 +15,9 @@ export class Scenario {
   readonly platform: HeadlessPlatform;
   readonly game: Game;
 
-  constructor(tree: unknown = shippedTree) {
+  constructor(tree: unknown = shippedTree, options: GameOptions = {}) {
     this.platform = headlessPlatform(tree === NO_TREE ? undefined : tree);
-    this.game = new Game(this.platform);
+    this.game = new Game(this.platform, options);
   }
 
   get t(): number {

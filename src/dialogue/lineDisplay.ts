@@ -1,7 +1,9 @@
 // The line display: the scene's first-frame setup, the start of the story when the title screen hands
 // over, and the current line revealed one character at a time under the Next and Skip buttons.
 import { dialogueTreeResource } from '../data/catalogue';
-import { not, once, rule, type Rule } from '../scene/rules';
+import { anyOf, not, once, rule, when, type Condition, type Rule } from '../scene/rules';
+import { readingUs } from '../scene/pace';
+import { toUs } from '../scene/clock';
 import {
   activate,
   clicked,
@@ -15,7 +17,6 @@ import {
   setOpacity,
   setText,
   show,
-  timerAtLeast,
   tweenPlaying,
 } from '../scene/build';
 import {
@@ -28,10 +29,57 @@ import {
   scrollClippedText,
   startFromNode,
 } from './ops';
+import type { SceneContext } from '../scene/context';
 
 export const typingSound = '712228__pradd__typewriter-two-strokes.wav';
-/** The least time between two revealed characters. */
-export const revealSeconds = 0.05;
+
+/**
+ * The typewriter reveals the next character once the player's text speed has passed since the last
+ * one (at most one a frame step), and only while some character is still hidden: the walk's last line,
+ * which never counts as complete, falls silent once it is all shown. Instant text has no typewriter.
+ */
+const typewriterDue = (): Condition =>
+  when((ctx) => {
+    const seconds = ctx.pace.revealSeconds;
+    const runner = ctx.runner;
+    return (
+      seconds > 0 &&
+      runner.revealPosition < runner.lineText.length &&
+      ctx.timers.atLeastUs('typewriter', toUs(seconds))
+    );
+  });
+
+/** Whether a read line is being skipped: read before, and not the walk's last line. */
+const skippingRead = (ctx: SceneContext): boolean =>
+  ctx.pace.skipSeen && ctx.runner.lineSeenBefore && ctx.runner.hasNextItem;
+
+/** The line is shown whole at once: instant text, or a read line being skipped. */
+const completesAtOnce = (): Condition => when((ctx) => ctx.pace.revealSeconds === 0 || skippingRead(ctx));
+
+/**
+ * The complete line moves on as a press of Next would: a read line being skipped, or, with
+ * auto-advance, once the line has been complete for its reading time of scene time. Like a press,
+ * it does not hold on a line's first frame step, so that the Next rule's once trigger, held by the
+ * line before, is armed again. Each rule set keeps the moment its current line was first seen
+ * complete.
+ */
+function movesOnByItself(): Condition {
+  let line = -1;
+  let completeAtUs = -1;
+  return when((ctx) => {
+    const runner = ctx.runner;
+    if (line !== runner.linesShown) {
+      line = runner.linesShown;
+      completeAtUs = -1;
+      return false;
+    }
+    if (!runner.hasClippedScrollingCompleted()) return false;
+    const now = ctx.clock.nowUs;
+    if (completeAtUs < 0) completeAtUs = now;
+    if (skippingRead(ctx)) return true;
+    return ctx.pace.autoAdvance && now - completeAtUs >= readingUs(runner.lineText);
+  });
+}
 
 /** The node where every play of the story begins. */
 export const storyStartNode = 'Scene1';
@@ -77,7 +125,9 @@ export const lineDisplay = (): Rule[] => [
     ],
     rules: [
       rule('typewriter', {
-        when: [timerAtLeast('typewriter', revealSeconds), not(clippedScrollingCompleted()), once()],
+        // No once trigger: the timer's reset already keeps it to one character an interval, and a
+        // frame as long as the interval (20 frames a second at the normal speed) must not stop it.
+        when: [typewriterDue(), not(clippedScrollingCompleted())],
         then: [
           scrollClippedText(),
           playSound(typingSound, { channel: 99, loop: false, volume: 5 }),
@@ -86,7 +136,7 @@ export const lineDisplay = (): Rule[] => [
       }),
       rule('next', {
         when: [
-          clicked('Next'),
+          anyOf(clicked('Next'), movesOnByItself()),
           clippedScrollingCompleted(),
           not(tweenPlaying('NewSprite', 'SpriteOpacity0')),
           not(tweenPlaying('NewSprite', 'SpriteOpacity255')),
@@ -95,7 +145,7 @@ export const lineDisplay = (): Rule[] => [
         then: [goToNextLine()],
       }),
       rule('skip', {
-        when: [clicked('Skip'), not(clippedScrollingCompleted()), once()],
+        when: [anyOf(clicked('Skip'), completesAtOnce()), not(clippedScrollingCompleted()), once()],
         then: [completeClippedTextScrolling()],
       }),
     ],

@@ -15,8 +15,11 @@ import type {
   DialogueNode,
   DialogueOption,
   DialogueRunner,
+  HistoryEntry,
   LineType,
+  SeenLines,
 } from '../platform/dialogue';
+import { MemorySeenLines } from './seen';
 
 const silentLog: Log = { info: () => undefined, warn: () => undefined, error: () => undefined };
 
@@ -55,7 +58,16 @@ export class YarnRunner implements DialogueRunner {
 
   private readonly missingTargetsLogged = new Set<string>();
 
-  constructor(private readonly log: Log = silentLog) {}
+  /** This play's lines and answers, and whether the current line was read before it appeared. */
+  private readonly shown: HistoryEntry[] = [];
+  private seenBefore = false;
+  private shownCount = 0;
+
+  constructor(
+    private readonly log: Log = silentLog,
+    /** The lines read in every play so far: the page keeps them from one visit to the next. */
+    readonly seen: SeenLines = new MemorySeenLines(),
+  ) {}
 
   /** Takes the loaded node records as the runner's nodes (the first of a repeated title wins); starts no walk. */
   load(nodes: readonly DialogueNode[]): void {
@@ -74,6 +86,7 @@ export class YarnRunner implements DialogueRunner {
     this.text = '';
     this.reveal = 0;
     this.type = null;
+    this.shown.length = 0;
     this.enter(node);
     this.isRunning = true;
     this.goToNextLine();
@@ -104,6 +117,7 @@ export class YarnRunner implements DialogueRunner {
         this.text = item.text;
         this.reveal = 0;
         this.nextIndex++;
+        this.record(node.title, item.lineNumber, item.text);
         return;
       } else {
         // The choice stays the next item while the walk waits for it.
@@ -225,6 +239,7 @@ export class YarnRunner implements DialogueRunner {
       }
       return;
     }
+    this.shown.push({ kind: 'answer', node: this.node?.title ?? '', label: option.label });
     this.clearQueue();
     this.enter(target);
     this.goToNextLine();
@@ -300,6 +315,24 @@ export class YarnRunner implements DialogueRunner {
   }
   get nodeTitles(): string[] {
     return [...this.nodes.keys()];
+  }
+
+  get lineSeenBefore(): boolean {
+    return this.isRunning && this.type === 'text' && this.seenBefore;
+  }
+  get linesShown(): number {
+    return this.shownCount;
+  }
+  get history(): readonly HistoryEntry[] {
+    return this.shown;
+  }
+
+  /** A line becomes current: into this play's history, and into the lines read. */
+  private record(node: string, lineNumber: number, text: string): void {
+    this.shownCount++;
+    this.seenBefore = this.seen.has(node, lineNumber);
+    if (!this.seenBefore) this.seen.add(node, lineNumber);
+    this.shown.push({ kind: 'line', node, lineNumber, text });
   }
 
   private enter(node: DialogueNode): void {

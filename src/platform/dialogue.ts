@@ -45,6 +45,17 @@ export interface DialogueNode {
 
 export type LineType = 'text' | 'options';
 
+/** The lines a player has read in any play so far, by node title and line number. */
+export interface SeenLines {
+  has(node: string, lineNumber: number): boolean;
+  add(node: string, lineNumber: number): void;
+}
+
+/** What a play has shown so far, in order: each line, and the answer given to each choice. */
+export type HistoryEntry =
+  | { readonly kind: 'line'; readonly node: string; readonly lineNumber: number; readonly text: string }
+  | { readonly kind: 'answer'; readonly node: string; readonly label: string };
+
 /**
  * The dialogue runner the rules drive: it walks the story graph one item at a time and answers
  * questions about the current line, the queued commands and the offered choice. While no walk runs,
@@ -73,4 +84,15 @@ export interface DialogueRunner {
   clearState(): void;
   /** Whether a walk runs. */
   readonly running: boolean;
+  /** The current line's text, whole, and how far it is revealed. */
+  readonly lineText: string;
+  readonly revealPosition: number;
+  /** Whether an item follows the current line (the end of a walk has none). */
+  readonly hasNextItem: boolean;
+  /** Whether the current line had been read in this or an earlier play before it appeared. */
+  readonly lineSeenBefore: boolean;
+  /** How many lines have become current since the runner was made: each line shown has its own number. */
+  readonly linesShown: number;
+  /** This play's lines and answers so far; a new walk from the story's start empties it. */
+  readonly history: readonly HistoryEntry[];
 }

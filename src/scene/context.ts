@@ -8,6 +8,7 @@ import type { TaskQueue } from './tasks';
 import type { SeededRandom } from './random';
 import type { SceneClock } from './clock';
 import type { DialogueRunner } from '../platform/dialogue';
+import type { Pace } from './pace';
 
 export interface SceneContext {
   readonly state: SceneState;
@@ -19,6 +20,8 @@ export interface SceneContext {
   readonly resources: Resources;
   readonly log: Log;
   readonly random: SeededRandom;
+  /** The player's pace: text speed, auto-advance, skipping read lines, time to answer. */
+  readonly pace: Pace;
   /** Bits of the instances clicked since the previous frame step. */
   clicks: number;
   /** True during the scene's first frame step. */

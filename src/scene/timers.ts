@@ -3,6 +3,8 @@ import { toUs, US_PER_SECOND } from './clock';
 interface Timer {
   elapsedUs: number;
   paused: boolean;
+  /** Microseconds counted per microsecond of scene time (1 unless the player's pace slows it). */
+  rate: number;
 }
 
 /** Scene-wide stopwatches addressed by name; a timer exists from its first reset. */
@@ -18,7 +20,7 @@ export class NamedTimers {
       timer.elapsedUs = 0;
       timer.paused = false;
     } else {
-      const created = { elapsedUs: 0, paused: false };
+      const created = { elapsedUs: 0, paused: false, rate: 1 };
       this.timers.set(name, created);
       this.list.push(created);
     }
@@ -32,6 +34,12 @@ export class NamedTimers {
   resume(name: string): void {
     const timer = this.timers.get(name);
     if (timer) timer.paused = false;
+  }
+
+  /** How fast the timer counts from now on: 1 is scene time, 0.5 half as fast, 0 not at all. */
+  setRate(name: string, rate: number): void {
+    const timer = this.timers.get(name);
+    if (timer) timer.rate = rate;
   }
 
   /** Elapsed seconds, or NaN for a timer that was never reset (every comparison with it fails). */
@@ -55,7 +63,7 @@ export class NamedTimers {
     const list = this.list;
     for (let i = 0; i < list.length; i++) {
       const timer = list[i]!;
-      if (!timer.paused) timer.elapsedUs += us;
+      if (!timer.paused) timer.elapsedUs += timer.rate === 1 ? us : Math.floor(us * timer.rate);
     }
   }
 

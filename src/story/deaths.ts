@@ -21,6 +21,8 @@ import { returnToTitle } from './returnToTitle';
 export const restartSeconds = 1;
 /** The death countdown: a play still in its first scene this long after `Death1` is over. */
 export const deathSeconds = 24;
+/** The death countdown's timer: the one timer that ends a play whose player does not answer. */
+export const countdownTimer = 'Death1';
 export const gameOverTitle = 'Something Opened';
 export const doorSound = 'door open.wav';
 
@@ -28,8 +30,8 @@ export const restartCommand = (): Rule =>
   onCommand('Restart', after(restartSeconds, 'restart', { then: returnToTitle() }));
 
 export const countdownCommands = (): Rule[] => [
-  onCommand('Death1', resetTimer('Death1')),
-  onCommand('Death1Stop', pauseTimer('Death1')),
+  onCommand('Death1', resetTimer(countdownTimer)),
+  onCommand('Death1Stop', pauseTimer(countdownTimer)),
 ];
 
 /**
@@ -40,7 +42,7 @@ export const countdownCommands = (): Rule[] => [
  */
 export const timedDeath = (): Rule =>
   rule('timed death', {
-    when: [anyOf(commandCalled('D1'), timerAtLeast('Death1', deathSeconds)), once()],
+    when: [anyOf(commandCalled('D1'), timerAtLeast(countdownTimer, deathSeconds)), once()],
     then: [
       fadeMusic(2, 0, fadeSeconds),
       fadeMusic(1, 0, fadeSeconds),
