@@ -1,13 +1,12 @@
 // The browser platform's small pieces that need no browser: what loads behind the loading screen, how
 // a failing file is reported, which sound file is tried first, and the frame clock.
 import { describe, expect, it } from 'vitest';
-import { MemoryLog } from '../../src/platform/log';
+import { MemoryLog, OnceLog } from '../../src/platform/log';
 import { FrameClock, longestFrameSeconds } from '../../src/platform/browser/clock';
 import { Scenario } from '../harness';
 import { soundFiles } from '../../src/platform/browser/phaserSound';
 import {
   BrowserResources,
-  OnceLog,
   preloadResources,
   resourceUrl,
   type Fetcher,

@@ -7,26 +7,6 @@ import { newSpriteAnimations } from '../../data/objects';
 import { parseJsonText } from '../json';
 import type { Log, Resource, Resources } from '../types';
 
-/** A log that writes each distinct message once, so that a failing file is reported once. */
-export class OnceLog implements Log {
-  private readonly said = new Set<string>();
-  constructor(private readonly log: Log) {}
-  private once(message: string, write: (m: string) => void): void {
-    if (this.said.has(message)) return;
-    this.said.add(message);
-    write(message);
-  }
-  info(message: string): void {
-    this.once(message, (m) => this.log.info(m));
-  }
-  warn(message: string): void {
-    this.once(message, (m) => this.log.warn(m));
-  }
-  error(message: string): void {
-    this.once(message, (m) => this.log.error(m));
-  }
-}
-
 /** The family name under which the game's font is registered with the page. */
 export const gameFontFamily = 'Velmora Fixedsys';
 /** The font stack of every text: the game's font, then a monospace face while it is missing. */
