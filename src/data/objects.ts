@@ -16,10 +16,10 @@ const still = (name: string, frame: string): AnimationDef => ({
   frameSeconds: 0.08,
 });
 
-/** The picture's animations, one per place in the story; the first is shown when the scene starts. */
 /** The picture's side, in pixels, once the story sizes it. */
 export const pictureSize = 768;
 
+/** The picture's animations, one per place in the story; the first is shown when the scene starts. */
 export const newSpriteAnimations: readonly AnimationDef[] = [
   {
     name: 'Static',

@@ -196,10 +196,10 @@ export const activate = (object: string): Action => new InstanceWrite(instancesO
 export const deactivate = (object: string): Action => new InstanceWrite(instancesOf(object), 'active', false);
 export const setOpacity = (object: string, opacity: number): Action =>
   new InstanceWrite(instancesOf(object), 'opacity', opacity);
-/** Starts a linear opacity tween towards the target; the object stays when it ends. */
 /** Every fade in the game, of opacity or of volume, lasts this long. */
 export const fadeSeconds = 1.5;
 
+/** Starts a linear opacity tween towards the target; the object stays when it ends. */
 export const tweenOpacity = (object: string, id: string, target: number, seconds: number): Action =>
   onEach(object, (inst) => effects.startTween(inst, id, target, seconds));
 export const setAnimation = (object: string, name: Value<string>): Action =>
