@@ -2,8 +2,8 @@
 // player, plus what only a real player has to get right (sounds that are still loading, voices that
 // are only touched after the frame step).
 import { describe, expect, it } from 'vitest';
-import { BrowserAudio, type SoundBackend, type Voice } from '../../src/platform/browser/audio';
-import { MemoryLog } from '../../src/platform/log';
+import { BrowserAudio, type SoundBackend, type Voice } from './audio';
+import { MemoryLog } from '../log';
 
 class FakeVoice implements Voice {
   readonly calls: string[] = [];

@@ -1,16 +1,7 @@
-// The browser platform's small pieces that need no browser: what loads behind the loading screen, how
-// a failing file is reported, which sound file is tried first, and the frame clock.
+// What loads behind the loading screen, and how a failing file is reported.
 import { describe, expect, it } from 'vitest';
-import { MemoryLog, OnceLog } from '../../src/platform/log';
-import { FrameClock, longestFrameSeconds } from '../../src/platform/browser/clock';
-import { Scenario } from '../harness';
-import { soundFiles } from '../../src/platform/browser/phaserSound';
-import {
-  BrowserResources,
-  preloadResources,
-  resourceUrl,
-  type Fetcher,
-} from '../../src/platform/browser/resources';
+import { MemoryLog, OnceLog } from '../log';
+import { BrowserResources, preloadResources, resourceUrl, type Fetcher } from './resources';
 
 describe('preloaded resources', () => {
   it('are the dialogue tree, the font, the three button images and the 26 animation images, by file', () => {
@@ -75,40 +66,5 @@ describe('preloaded resources', () => {
     expect(perPause).toEqual([8, 16, 24]);
     expect(new Set(started).size).toBe(31);
     expect(resources.images.size).toBe(29);
-  });
-});
-
-describe('sound files', () => {
-  it.each([
-    ['click.wav', true, ['click.wav']],
-    ['box.ogg', true, ['box.ogg', 'box.mp3']],
-    ['box.ogg', false, ['box.mp3', 'box.ogg']],
-  ])('%s (OGG playable: %s) tries %j', (file, ogg, expected) => {
-    expect(soundFiles(file, ogg)).toEqual(expected);
-  });
-});
-
-describe('frame clock', () => {
-  it('gives the seconds between updates, none for the first or after a reset, never negative or long', () => {
-    const clock = new FrameClock();
-    expect([1000, 1016.5, 1050, 1040, 1540].map((t) => clock.tick(t))).toEqual([
-      0,
-      0.0165,
-      0.0335,
-      0,
-      longestFrameSeconds,
-    ]);
-    clock.reset();
-    expect(clock.tick(9000)).toBe(0);
-    expect(clock.tick(9020)).toBeCloseTo(0.02);
-  });
-
-  it('keeps the typewriter typing on a device that draws 10 frames a second', () => {
-    const s = new Scenario().startPlay();
-    const clock = new FrameClock();
-    clock.tick(0);
-    for (let t = 100; t <= 10_000 && !s.runner.hasClippedScrollingCompleted(); t += 100)
-      s.game.step(clock.tick(t));
-    expect(s.runner.hasClippedScrollingCompleted()).toBe(true);
   });
 });
