@@ -1,6 +1,8 @@
 // What loads behind the loading screen, and how a failing file is reported.
 import { describe, expect, it } from 'vitest';
 import { MemoryLog, OnceLog } from '../log';
+import { buttonImages } from '../../data/catalogue';
+import { objects, type ObjectDef } from '../../data/objects';
 import { BrowserResources, preloadResources, resourceUrl, type Fetcher } from './resources';
 
 describe('preloaded resources', () => {
@@ -21,6 +23,25 @@ describe('preloaded resources', () => {
     for (const unused of ['Death', 'Charm-Regular.ttf', 'redo.json', 'hang knot.png', 'thumbnail.png']) {
       expect(files.has(unused)).toBe(false);
     }
+  });
+
+  it("take the frames of every picture object's animations", () => {
+    const poster: ObjectDef = {
+      kind: 'sprite',
+      name: 'Poster',
+      animations: [
+        { name: 'torn', frames: ['hang knot.png', 'tvclosed.png'], loops: false, frameSeconds: 1 },
+      ],
+    };
+    const images = (list: readonly ObjectDef[]) =>
+      preloadResources(list)
+        .filter((r) => r.kind === 'image')
+        .map((r) => r.name);
+    const buttons = [buttonImages.idle, buttonImages.hovered, buttonImages.pressed];
+    expect(images([poster])).toEqual([...buttons, 'hang knot.png', 'tvclosed.png']);
+    const both = images([...objects, poster]);
+    expect(both.at(-1)).toBe('hang knot.png');
+    expect(both.filter((name) => name === 'tvclosed.png')).toHaveLength(1);
   });
 
   it('are served from paths that keep spaces and parentheses', () => {

@@ -3,7 +3,7 @@
 // downloads but does not decode, is logged once and the game goes on without it: a missing image
 // draws nothing, a missing font falls back to a monospace one.
 import { buttonImages, dialogueTreeResource, findResource, gameFontResource } from '../../data/catalogue';
-import { newSpriteAnimations } from '../../data/objects';
+import { objects as projectObjects, type ObjectDef } from '../../data/objects';
 import { parseJsonText } from '../json';
 import type { Log, Resource, Resources } from '../types';
 
@@ -19,17 +19,17 @@ export function resourceUrl(file: string): string {
 
 /**
  * The resources that load behind the loading screen, in this order: the dialogue tree, the font, the
- * three button images and the images of the picture's animations, each once. Sounds are not among
- * them (they load behind the title), nor anything that no object or rule uses.
+ * three button images and the images of every picture object's animations, each once. Sounds are not
+ * among them (they load behind the title), nor anything that no object or rule uses.
  */
-export function preloadResources(): Resource[] {
+export function preloadResources(objects: readonly ObjectDef[] = projectObjects): Resource[] {
   const names = [
     dialogueTreeResource,
     gameFontResource,
     buttonImages.idle,
     buttonImages.hovered,
     buttonImages.pressed,
-    ...newSpriteAnimations.flatMap((a) => a.frames),
+    ...objects.flatMap((o) => (o.kind === 'sprite' ? o.animations.flatMap((a) => a.frames) : [])),
   ];
   const seen = new Set<string>();
   const list: Resource[] = [];
