@@ -2,7 +2,13 @@
 // and the loading of images, the dialogue tree and the font. A file that fails, or a picture that
 // downloads but does not decode, is logged once and the game goes on without it: a missing image
 // draws nothing, a missing font falls back to a monospace one.
-import { buttonImages, dialogueTreeResource, findResource, gameFontResource } from '../../data/catalogue';
+import {
+  buttonImages,
+  dialogueTreeResource,
+  findResource,
+  gameFontResource,
+  sounds,
+} from '../../data/catalogue';
 import { objects as projectObjects, type ObjectDef } from '../../data/objects';
 import { parseJsonText } from '../json';
 import type { Log, Resource, Resources } from '../types';
@@ -48,19 +54,19 @@ export function preloadResources(objects: readonly ObjectDef[] = projectObjects)
  * box after 200 s, the ending's song). Behind the title they are fetched and decoded in this order.
  */
 export const soundsInPlayOrder: readonly string[] = [
-  '35291__brel__continuous-static.wav',
-  '712228__pradd__typewriter-two-strokes.wav',
-  'Unknown Artist - awar.mp3',
-  'a - alar.mp3',
-  'door open.wav',
-  'click.wav',
-  '383439__lunkerwisp__phone-ringing2.wav',
-  'cutted open windw.wav',
-  'openclose.wav',
-  'knocky.wav',
-  '241763__hovin__elevator_opening.wav',
-  '258174__dorrowquay__spooky-music-box-radio-broadcast.ogg',
-  'fixkiki.wav',
+  sounds.staticNoise,
+  sounds.typing,
+  sounds.aware,
+  sounds.alarm,
+  sounds.doorOpen,
+  sounds.click,
+  sounds.ring,
+  sounds.window,
+  sounds.door,
+  sounds.knock,
+  sounds.elevator,
+  sounds.musicBox,
+  sounds.kiki,
 ];
 
 /** The sounds to load behind the title, in order: those of the catalogue among `soundsInPlayOrder`. */
