@@ -1,6 +1,6 @@
 // The scene's state that the rules read and change: one record per placed instance, the layers'
 // visibility and the scene variables. Created once at scene start; nothing is created afterwards.
-import type { ObjectDef, AnimationDef } from '../data/objects';
+import { buttonSize, type ObjectDef, type AnimationDef } from '../data/objects';
 import type { LayerName, Marker, Placement, VariableDef } from '../data/scene';
 import type { ProjectData } from '../data/project';
 
@@ -120,8 +120,8 @@ export class Instance {
     this.z = placement.z;
     this.marker = placement.marker;
     this.sized = placement.size !== undefined;
-    const ownWidth = def.kind === 'button' ? 192 : 0;
-    const ownHeight = def.kind === 'button' ? 64 : 0;
+    const ownWidth = def.kind === 'button' ? buttonSize.width : 0;
+    const ownHeight = def.kind === 'button' ? buttonSize.height : 0;
     this.#width = placement.size?.width ?? ownWidth;
     this.#height = placement.size?.height ?? ownHeight;
     this.#text = def.kind === 'text' ? def.text : def.kind === 'button' ? def.label : '';
