@@ -5,9 +5,11 @@
 // write that last ran for the same picked instances, with nothing shown changed since, would set what
 // is already there, and is passed over.
 import type { Action, SceneContext } from './context';
-import type { Instance, ShownChanges } from './state';
+import type { Instance, ShownChanges, ShownField, ShownValues } from './state';
 
-export type InstanceField = 'visible' | 'active' | 'opacity' | 'text' | 'characterSize' | 'color' | 'size';
+/** A field a rule sets to a value: any shown field, or `size` for the width and the height at once. */
+export type InstanceField = ShownField | 'size';
+type FieldValue<F extends InstanceField> = F extends ShownField ? ShownValues[F] : number;
 
 /**
  * When an action's writes last ran: in which scene (an action may be shared by two games), the
@@ -33,12 +35,12 @@ class Settled {
 }
 
 /** Sets one field of the picked instances of one object; `size` sets the width and the height. */
-export class InstanceWrite implements Action {
+export class InstanceWrite<F extends InstanceField = InstanceField> implements Action {
   constructor(
     /** Placement indices of the object's instances. */
     readonly indices: readonly number[],
-    readonly field: InstanceField,
-    readonly value: boolean | number | string,
+    readonly field: F,
+    readonly value: FieldValue<F>,
     /** The height, for `size`. */
     readonly height = 0,
   ) {}
@@ -63,31 +65,11 @@ export class InstanceWrite implements Action {
   }
 
   private apply(inst: Instance): void {
-    const value = this.value;
-    switch (this.field) {
-      case 'visible':
-        if (inst.visible !== value) inst.visible = value as boolean;
-        return;
-      case 'active':
-        if (inst.active !== value) inst.active = value as boolean;
-        return;
-      case 'opacity':
-        if (inst.opacity !== value) inst.opacity = value as number;
-        return;
-      case 'text':
-        if (inst.text !== value) inst.text = value as string;
-        return;
-      case 'characterSize':
-        if (inst.characterSize !== value) inst.characterSize = value as number;
-        return;
-      case 'color':
-        if (inst.color !== value) inst.color = value as string;
-        return;
-      case 'size':
-        if (inst.width !== value) inst.width = value as number;
-        if (inst.height !== this.height) inst.height = this.height;
-        return;
-    }
+    // The instance's accessors pass over a value that is already there.
+    if (this.field === 'size') {
+      inst.width = this.value as number;
+      inst.height = this.height;
+    } else (inst as ShownValues)[this.field as ShownField] = this.value as never;
   }
 }
 
