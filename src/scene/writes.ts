@@ -64,12 +64,46 @@ export class InstanceWrite<F extends InstanceField = InstanceField> implements A
     }
   }
 
+  // One case per field, each a compare first: a keyed write through the accessors costs far more on
+  // this path, which runs on every frame step whose count of changes moved.
   private apply(inst: Instance): void {
-    // The instance's accessors pass over a value that is already there.
-    if (this.field === 'size') {
-      inst.width = this.value as number;
-      inst.height = this.height;
-    } else (inst as ShownValues)[this.field as ShownField] = this.value as never;
+    const value = this.value;
+    const field: InstanceField = this.field;
+    switch (field) {
+      case 'width':
+        if (inst.width !== value) inst.width = value as number;
+        return;
+      case 'height':
+        if (inst.height !== value) inst.height = value as number;
+        return;
+      case 'visible':
+        if (inst.visible !== value) inst.visible = value as boolean;
+        return;
+      case 'active':
+        if (inst.active !== value) inst.active = value as boolean;
+        return;
+      case 'opacity':
+        if (inst.opacity !== value) inst.opacity = value as number;
+        return;
+      case 'text':
+        if (inst.text !== value) inst.text = value as string;
+        return;
+      case 'characterSize':
+        if (inst.characterSize !== value) inst.characterSize = value as number;
+        return;
+      case 'color':
+        if (inst.color !== value) inst.color = value as string;
+        return;
+      case 'size':
+        if (inst.width !== value) inst.width = value as number;
+        if (inst.height !== this.height) inst.height = this.height;
+        return;
+      default: {
+        // A shown field without a case here fails the build.
+        const unwritten: never = field;
+        throw new Error(`no write for the field "${String(unwritten)}"`);
+      }
+    }
   }
 }
 
