@@ -53,7 +53,8 @@ module.exports = {
     },
     {
       name: 'game-below-its-tools',
-      comment: 'the game never imports the tools or the tests (its tests beside the code may use the harness)',
+      comment:
+        'the game never imports the tools or the tests (its tests beside the code may use the harness)',
       severity: 'error',
       from: { path: '^src/', pathNot: '\\.test\\.ts$' },
       to: { path: '^(tools|test)/' },
