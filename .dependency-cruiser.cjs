@@ -53,9 +53,10 @@ module.exports = {
     },
     {
       name: 'game-below-its-tools',
-      comment: 'the game never imports the tools or the tests',
+      comment:
+        'the game never imports the tools or the tests (its tests beside the code may use the harness)',
       severity: 'error',
-      from: { path: '^src/' },
+      from: { path: '^src/', pathNot: '\\.test\\.ts$' },
       to: { path: '^(tools|test)/' },
     },
     ...layerRules,

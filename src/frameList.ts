@@ -1,6 +1,7 @@
 // The top-level list that the frame step runs, in this order, every frame.
 import { group, type Rule } from './scene/rules';
-import { lineDisplay, sceneStart, storyStart } from './dialogue/lineDisplay';
+import { lineDisplay, storyStart } from './dialogue/lineDisplay';
+import { sceneStart } from './story/sceneStart';
 import { choiceLabels, optionChoice } from './dialogue/optionChoice';
 import { commandEffects } from './commands';
 import { titleScreen } from './story/title';

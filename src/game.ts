@@ -1,7 +1,7 @@
 // The game: one scene created from the project data and stepped once per frame by the platform.
 import { projectData, type ProjectData } from './data/project';
 import { checkProjectData } from './data/check';
-import { YarnRunner } from './dialogue/runner';
+import { StoryRunner } from './dialogue/runner';
 import { gameRules } from './frameList';
 import { SceneClock } from './scene/clock';
 import { ALL_INSTANCES, type SceneContext } from './scene/context';
@@ -41,7 +41,7 @@ export class Game {
   readonly clock = new SceneClock();
   readonly timers = new NamedTimers();
   readonly tasks = new TaskQueue<Rule>();
-  readonly runner: YarnRunner;
+  readonly runner: StoryRunner;
   readonly frameStep: FrameStep;
   readonly context: SceneContext;
   /** The player's pace: the page changes its fields while the game runs. */
@@ -56,7 +56,7 @@ export class Game {
     const data = options.data ?? projectData;
     checkProjectData(data);
     this.state = new SceneState(data);
-    this.runner = new YarnRunner(platform.log, options.seen);
+    this.runner = new StoryRunner(platform.log, options.seen);
     this.pace = { ...designedPace(), ...options.pace };
     this.frameStep = new FrameStep(options.rules ?? gameRules());
     this.context = {

@@ -11,7 +11,7 @@
 // the title screen's own first half-second (black, before the title is set up) passes behind the
 // loading screen, its scene time kept to the page's clock, and the title is set up on the frame the
 // loading screen goes, at the earliest 4 s after the start of the page's navigation.
-import { consoleLog } from './platform/log';
+import { consoleLog, OnceLog } from './platform/log';
 import { projectSettings, sceneSettings } from './data/settings';
 import { LoadingScreen } from './platform/browser/loadingScreen';
 import { registerOffline } from './platform/browser/offline';
@@ -19,7 +19,7 @@ import { MasterMix } from './platform/browser/mix';
 import { enterLandscape, followBackingSize, PortraitGuard } from './platform/browser/phone';
 import { defaultSettings, SettingsStore } from './platform/browser/playerSettings';
 import { SettingsPanel, SoundHint } from './platform/browser/settings';
-import { BrowserResources, OnceLog, preloadCodeChunks, soundLoadOrder } from './platform/browser/resources';
+import { BrowserResources, preloadCodeChunks, soundLoadOrder } from './platform/browser/resources';
 import { afterPaint, until, yieldToMain } from './platform/browser/tasks';
 import { newAudioContext, readyAudioOutput } from './platform/browser/audioOutput';
 import { makeGameCanvas } from './platform/browser/gameCanvas';

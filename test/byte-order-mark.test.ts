@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readTreeText } from '../src/dialogue/load';
-import { MemoryLog } from '../src/platform/log';
-import { BrowserResources, OnceLog } from '../src/platform/browser/resources';
+import { MemoryLog, OnceLog } from '../src/platform/log';
+import { BrowserResources } from '../src/platform/browser/resources';
 import { findResource } from '../src/data/catalogue';
 import { readTreeFile } from '../tools/dialogueFile';
 

@@ -11,6 +11,17 @@ export const FRAME = 1 / 60;
 /** Stands for a dialogue tree resource that is not there at all. */
 export const NO_TREE = Symbol('no dialogue tree');
 
+/** A one-node story: a batch of commands, a line that waits, maybe a later batch and line, and the last line. */
+export const storyWith = (commands: string, later = '') => [
+  {
+    title: 'Scene1',
+    tags: '',
+    body: `${commands}\nA line that waits.\n${later ? `${later}\n` : ''}The last line.`,
+    position: { x: 0, y: 0 },
+    colorID: 0,
+  },
+];
+
 export class Scenario {
   readonly platform: HeadlessPlatform;
   readonly game: Game;

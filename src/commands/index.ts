@@ -6,7 +6,7 @@ import { countdownCommands, restartCommand } from '../story/deaths';
 import {
   animationCommands,
   interactionLayerCommands,
-  otherCommands,
+  pictureTextAndFlagCommands,
   pictureOpacityCommands,
 } from './picture';
 import { soundCommands } from './sound';
@@ -23,6 +23,6 @@ export const commandEffects = (): Rule =>
       group('restart', [restartCommand()]),
       group('death countdown', countdownCommands()),
       group('animation and size', animationCommands()),
-      group('picture, text and flags', otherCommands()),
+      group('picture, text and flags', pictureTextAndFlagCommands()),
     ],
   });

@@ -39,7 +39,8 @@ export const animationCommands = (): Rule[] => [
   onCommand('Size', setSize('NewSprite', pictureSize, pictureSize)),
 ];
 
-export const otherCommands = (): Rule[] => [
+/** The picture's frame and shake, the notes' Inter button, the Book and safe flags, and the dialogue text's shake and colour. */
+export const pictureTextAndFlagCommands = (): Rule[] => [
   // The frame is the number of the command's parameters, not the value of one.
   onCommand('Frame', setFrame('NewSprite', commandParametersCount)),
   onCommand(

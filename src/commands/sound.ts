@@ -11,22 +11,11 @@ import {
 } from '../scene/build';
 import { returnToTitle } from '../story/returnToTitle';
 import { onCommand } from '../dialogue/ops';
+import { sounds } from '../data/catalogue';
 
 /** The switch-offs turn a channel down and cut it this long after, while the fade still runs. */
 export const switchOffSeconds = 0.5;
 export const kikiSeconds = 26;
-
-export const sounds = {
-  aware: 'Unknown Artist - awar.mp3',
-  alarm: 'a - alar.mp3',
-  click: 'click.wav',
-  ring: '383439__lunkerwisp__phone-ringing2.wav',
-  window: 'cutted open windw.wav',
-  door: 'openclose.wav',
-  knock: 'knocky.wav',
-  elevator: '241763__hovin__elevator_opening.wav',
-  kiki: 'fixkiki.wav',
-} as const;
 
 const switchOff = (name: string, channel: number): Rule =>
   onCommand(

@@ -16,10 +16,10 @@ const still = (name: string, frame: string): AnimationDef => ({
   frameSeconds: 0.08,
 });
 
-/** The picture's animations, one per place in the story; the first is shown when the scene starts. */
 /** The picture's side, in pixels, once the story sizes it. */
 export const pictureSize = 768;
 
+/** The picture's animations, one per place in the story; the first is shown when the scene starts. */
 export const newSpriteAnimations: readonly AnimationDef[] = [
   {
     name: 'Static',
@@ -76,13 +76,16 @@ export interface ButtonObject {
 
 export type ObjectDef = SpriteObject | TextObject | ButtonObject;
 
+/** A panel button's own size in pixels, where its placement gives none. */
+export const buttonSize = { width: 192, height: 64 } as const;
+
 /** What all ten panel buttons share. */
 export const panelButton = {
   idleImage: buttonImages.idle,
   hoveredImage: buttonImages.hovered,
   pressedImage: buttonImages.pressed,
-  width: 192,
-  height: 64,
+  width: buttonSize.width,
+  height: buttonSize.height,
   margins: { left: 6, right: 6, top: 10, bottom: 10 },
   tiled: false,
   labelFont: gameFontResource,

@@ -1,6 +1,6 @@
-// The line display: the scene's first-frame setup, the start of the story when the title screen hands
-// over, and the current line revealed one character at a time under the Next and Skip buttons.
-import { dialogueTreeResource } from '../data/catalogue';
+// The line display: the start of the story when the title screen hands over, and the current line
+// revealed one character at a time under the Next and Skip buttons, at the player's pace.
+import { sounds } from '../data/catalogue';
 import { anyOf, not, once, rule, when, type Condition, type Rule } from '../scene/rules';
 import { readingUs } from '../scene/pace';
 import { toUs } from '../scene/clock';
@@ -12,9 +12,6 @@ import {
   numberIs,
   playSound,
   resetTimer,
-  sceneJustBegins,
-  setBoolean,
-  setOpacity,
   setText,
   show,
   tweenPlaying,
@@ -25,13 +22,10 @@ import {
   completeClippedTextScrolling,
   goToNextLine,
   isLineType,
-  loadFromJsonResource,
   scrollClippedText,
   startFromNode,
 } from './ops';
 import type { SceneContext } from '../scene/context';
-
-export const typingSound = '712228__pradd__typewriter-two-strokes.wav';
 
 /**
  * The typewriter reveals the next character once the player's text speed has passed since the last
@@ -91,23 +85,6 @@ export const storyStart = (): Rule =>
     then: [startFromNode(storyStartNode), show('Dialogue')],
   });
 
-/** The scene's first frame: the typewriter's timer, a hidden picture, the story file, hidden controls. */
-export const sceneStart = (): Rule =>
-  rule('scene start', {
-    when: [sceneJustBegins(), once()],
-    then: [
-      resetTimer('typewriter'),
-      setOpacity('NewSprite', 0),
-      loadFromJsonResource(dialogueTreeResource, storyStartNode),
-      hide('Dialogue'),
-      hide('Options'),
-      hide('Interact'),
-      hide('Inter'),
-      deactivate('Inter'),
-      setBoolean('safe', false),
-    ],
-  });
-
 /** The second entry of the frame step: the buttons, the shown line and its typewriter. */
 export const lineDisplay = (): Rule[] => [
   rule('buttons off', {
@@ -130,7 +107,7 @@ export const lineDisplay = (): Rule[] => [
         when: [typewriterDue(), not(clippedScrollingCompleted())],
         then: [
           scrollClippedText(),
-          playSound(typingSound, { channel: 99, loop: false, volume: 5 }),
+          playSound(sounds.typing, { channel: 99, loop: false, volume: 5 }),
           resetTimer('typewriter'),
         ],
       }),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryLog } from '../platform/log';
 import type { DialogueNode } from '../platform/dialogue';
 import { parseBody } from './parse';
-import { YarnRunner } from './runner';
+import { StoryRunner } from './runner';
 
 const node = (title: string, body: string): DialogueNode => ({ title, items: parseBody(body) });
 
@@ -19,27 +19,27 @@ const story: DialogueNode[] = [
   node('Broken', 'Where to?\n[[go|Nowhere]]'),
 ];
 
-function started(title = 'Scene1', log = new MemoryLog()): YarnRunner {
-  const runner = new YarnRunner(log);
+function started(title = 'Scene1', log = new MemoryLog()): StoryRunner {
+  const runner = new StoryRunner(log);
   runner.load(story);
   runner.startFromNode(title);
   return runner;
 }
 
 /** Reveals the whole current line the way the typewriter does, one scroll at a time. */
-function scrollAll(runner: YarnRunner): void {
+function scrollAll(runner: StoryRunner): void {
   for (let i = 0; i < runner.lineText.length; i++) runner.scrollClippedText();
 }
 
 /** Goes from Scene1's start to its choice. */
-function toChoice(runner: YarnRunner): void {
+function toChoice(runner: StoryRunner): void {
   runner.completeClippedTextScrolling();
   runner.goToNextLine();
   runner.completeClippedTextScrolling();
   runner.goToNextLine();
 }
 
-describe('YarnRunner start from node', () => {
+describe('StoryRunner start from node', () => {
   it('queues the leading batch and shows the first character of the first line', () => {
     const runner = started();
     expect(runner.queuedCommandNames).toEqual(['SpriteOpacity255', 'Aware', 'EAS', 'Death1', 'Animation']);
@@ -58,7 +58,7 @@ describe('YarnRunner start from node', () => {
     expect(runner.getClippedLineText()).toBe('..');
     expect(runner.queuedCommandNames).toHaveLength(5);
 
-    const idle = new YarnRunner(new MemoryLog());
+    const idle = new StoryRunner(new MemoryLog());
     idle.startFromNode('Scene1'); // nothing loaded yet
     expect(idle.running).toBe(false);
   });
@@ -73,7 +73,7 @@ describe('YarnRunner start from node', () => {
   });
 });
 
-describe('YarnRunner line reveal', () => {
+describe('StoryRunner line reveal', () => {
   it('completes a line of n characters after n scrolls, only when an item follows', () => {
     const runner = started();
     expect(runner.lineText).toBe('...');
@@ -110,7 +110,7 @@ describe('YarnRunner line reveal', () => {
   });
 });
 
-describe('YarnRunner commands', () => {
+describe('StoryRunner commands', () => {
   it('reports each queued command once, by exact name, and keeps its words', () => {
     const runner = started();
     expect(runner.isCommandCalled('animation')).toBe(false);
@@ -154,7 +154,7 @@ describe('YarnRunner commands', () => {
   });
 });
 
-describe('YarnRunner choice', () => {
+describe('StoryRunner choice', () => {
   it('offers the choice with no selection and goes to the confirmed target', () => {
     const runner = started();
     toChoice(runner);
@@ -240,8 +240,8 @@ describe('YarnRunner choice', () => {
   });
 });
 
-describe('YarnRunner while no walk runs', () => {
-  const answers = (runner: YarnRunner) => [
+describe('StoryRunner while no walk runs', () => {
+  const answers = (runner: StoryRunner) => [
     runner.isLineType('text'),
     runner.isLineType('options'),
     runner.getClippedLineText(),
@@ -257,7 +257,7 @@ describe('YarnRunner while no walk runs', () => {
   const quiet = [false, false, '', false, false, false, '', '', 0, 0, false];
 
   it('answers false, "" or 0 before any walk and after a stop', () => {
-    const fresh = new YarnRunner(new MemoryLog());
+    const fresh = new StoryRunner(new MemoryLog());
     fresh.load(story);
     expect(answers(fresh)).toEqual(quiet);
 

@@ -26,8 +26,8 @@ const silentLog: Log = { info: () => undefined, warn: () => undefined, error: ()
 const NO_WORDS: readonly string[] = [];
 const NO_OPTIONS: readonly DialogueOption[] = [];
 
-/** The runner for the story's Yarn dialogue form. */
-export class YarnRunner implements DialogueRunner {
+/** The runner of the story: walks the nodes of the dialogue tree for the scene's rules. */
+export class StoryRunner implements DialogueRunner {
   private nodes = new Map<string, DialogueNode>();
 
   private isRunning = false;
@@ -47,9 +47,8 @@ export class YarnRunner implements DialogueRunner {
   private selected = -1;
   private selectionChanged = false;
 
-  /** What the walk has visited, and the dialogue form's variables; the story reads neither. */
+  /** The titles of the nodes the walk has visited; the story does not read them. */
   private readonly visited = new Set<string>();
-  private readonly variables = new Map<string, unknown>();
 
   /** The clipped text last built, and what it was built from. */
   private clipped = '';
@@ -255,10 +254,9 @@ export class YarnRunner implements DialogueRunner {
     this.reveal = 0;
   }
 
-  /** Empties the visited record and the variable store. */
+  /** Empties the visited record. */
   clearState(): void {
     this.visited.clear();
-    this.variables.clear();
   }
 
   // Read-only views for tools and tests.

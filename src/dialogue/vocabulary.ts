@@ -1,4 +1,5 @@
-// Every command name that the story issues or that a scene rule tests, compared exactly.
+// Every command name that the story issues or that a scene rule tests, compared exactly. A test holds
+// the list to the commands the scene rules ask for.
 
 export const knownCommands: readonly string[] = [
   'SpriteOpacity0', // the picture fades to opacity 0

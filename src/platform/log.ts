@@ -24,6 +24,26 @@ export class MemoryLog implements Log {
   }
 }
 
+/** A log that writes each distinct message once, so that a failing file is reported once. */
+export class OnceLog implements Log {
+  private readonly said = new Set<string>();
+  constructor(private readonly log: Log) {}
+  private once(message: string, write: (m: string) => void): void {
+    if (this.said.has(message)) return;
+    this.said.add(message);
+    write(message);
+  }
+  info(message: string): void {
+    this.once(message, (m) => this.log.info(m));
+  }
+  warn(message: string): void {
+    this.once(message, (m) => this.log.warn(m));
+  }
+  error(message: string): void {
+    this.once(message, (m) => this.log.error(m));
+  }
+}
+
 // The simulation is compiled without the browser's or Node's types; both hosts give it a console.
 declare const console: { info(m: string): void; warn(m: string): void; error(m: string): void };
 

@@ -18,6 +18,7 @@ import {
   show,
 } from '../scene/build';
 import { startFromNode, stopRunningDialogue } from '../dialogue/ops';
+import { sounds } from '../data/catalogue';
 
 export const combination = [3, 7, 5, 4] as const;
 export const solvedNode = 'Solved';
@@ -67,7 +68,7 @@ export const lockOn = (): Rule =>
       rule('combination', {
         when: [...columns.map((c, i) => numberIs(c.digit, '=', combination[i]!)), once()],
         then: [
-          playSound('click.wav', { channel: 0, loop: false, volume: 100 }),
+          playSound(sounds.click, { channel: 0, loop: false, volume: 100 }),
           stopRunningDialogue(),
           after(solvedSeconds, 'solved', { then: [startFromNode(solvedNode)] }),
         ],

@@ -1,7 +1,7 @@
 // The vocabulary the game's rules are written in: conditions and actions over scene variables,
 // named timers, layers, objects and sound. Names are resolved when a rule is built.
 import type { BooleanVariable, LayerName, Marker, NumberVariable } from '../data/scene';
-import { layers, placements, variables } from '../data/scene';
+import { layers, variables } from '../data/scene';
 import type { SceneContext } from './context';
 import { ObjectCondition, type Action, type Condition } from './rules';
 import { instancesOf } from './objects';
@@ -150,11 +150,9 @@ export function clicked(object: string): Condition {
 
 /** Keeps the instances of the object whose marker variable is true. */
 export function hasMarker(object: string, marker: Marker): Condition {
-  // A placement's marker never changes: the instances that carry it are known now.
-  let holdsFor = 0;
-  for (const index of instancesOf(object)) if (placements[index]!.marker === marker) holdsFor |= 1 << index;
+  // A placement's marker never changes: the instances that carry it are worked out once per scene.
   return new ObjectCondition(instancesOf(object), (_ctx, inst) => inst.marker === marker, false, {
-    holdsFor,
+    fixed: true,
   });
 }
 
@@ -198,10 +196,10 @@ export const activate = (object: string): Action => new InstanceWrite(instancesO
 export const deactivate = (object: string): Action => new InstanceWrite(instancesOf(object), 'active', false);
 export const setOpacity = (object: string, opacity: number): Action =>
   new InstanceWrite(instancesOf(object), 'opacity', opacity);
-/** Starts a linear opacity tween towards the target; the object stays when it ends. */
 /** Every fade in the game, of opacity or of volume, lasts this long. */
 export const fadeSeconds = 1.5;
 
+/** Starts a linear opacity tween towards the target; the object stays when it ends. */
 export const tweenOpacity = (object: string, id: string, target: number, seconds: number): Action =>
   onEach(object, (inst) => effects.startTween(inst, id, target, seconds));
 export const setAnimation = (object: string, name: Value<string>): Action =>

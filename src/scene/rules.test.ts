@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Game } from '../game';
+import { projectData, type ProjectData } from '../data/project';
 import { headlessPlatform } from '../platform/headless';
 import { act, after, anyOf, group, not, ObjectCondition, once, rule, when, type Rule } from './rules';
 import {
@@ -55,6 +56,15 @@ describe('once triggers', () => {
     parentHolds = true;
     game.step(frame);
     expect(runs).toBe(2);
+  });
+
+  it("start a new frame of one trigger alone, leaving the rest of the frame step's table", () => {
+    const [a, b] = [once(), once()];
+    const { game } = gameWith([rule('a', { when: [a] }), rule('b', { when: [b] })]);
+    game.step(frame);
+    game.step(frame);
+    a.newFrame();
+    expect([a.reachedNow, a.reachedBefore, b.reachedNow, b.reachedBefore]).toEqual([false, true, true, true]);
   });
 });
 
@@ -200,6 +210,11 @@ describe('delayed tasks', () => {
     expect(game.state.variable('Scene')).toBe(0);
   });
 
+  it('refuse a once trigger in their body, which would hold every time', () => {
+    const body = { rules: [rule('inner', { when: [when(() => true), once()] })] };
+    expect(() => after(0.1, 'task', body)).toThrow(/once trigger/);
+  });
+
   it('carry the instances the scheduling rule picked', () => {
     const { game } = gameWith([
       rule('schedule', {
@@ -267,6 +282,30 @@ describe('object conditions that skip their walk', () => {
         }
       }
     }
+  });
+});
+
+describe('marker tests', () => {
+  it("pick by the placements of each game's own data, also when shared by two games", () => {
+    const swapped: ProjectData = {
+      ...projectData,
+      placements: projectData.placements.map((p) =>
+        p.object === 'Options' ? { ...p, marker: p.marker === 'yes' ? 'no' : 'yes' } : p,
+      ),
+    };
+    const pick = rule('pick', { when: [hasMarker('Options', 'no')], then: [setLabel('Options', 'picked')] });
+    const shipped = new Game(headlessPlatform(), { rules: [pick] });
+    const other = new Game(headlessPlatform(), { rules: [pick], data: swapped });
+    shipped.step(frame);
+    other.step(frame);
+    expect(shipped.state.find('Options').map((i) => [i.marker, i.text])).toEqual([
+      ['yes', 'Sure'],
+      ['no', 'picked'],
+    ]);
+    expect(other.state.find('Options').map((i) => [i.marker, i.text])).toEqual([
+      ['no', 'picked'],
+      ['yes', 'Sure'],
+    ]);
   });
 });
 

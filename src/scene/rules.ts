@@ -4,7 +4,7 @@ import { ALL_INSTANCES, type Action, type Condition, type Rule, type SceneContex
 import { batchWrites } from './writes';
 
 export type { Action, Condition, Rule };
-import type { Instance } from './state';
+import type { Instance, SceneState } from './state';
 
 export interface RuleSpec {
   readonly when?: readonly Condition[];
@@ -76,7 +76,10 @@ export class OnceTrigger implements Condition {
 
   /** Starts a new frame of this trigger alone. */
   newFrame(): void {
-    this.table.newFrame();
+    const table = this.table;
+    const slot = this.slot;
+    table.before[slot] = table.now[slot]!;
+    table.now[slot] = 0;
   }
 
   /** Keeps the trigger's flags in a frame step's table from now on. */
@@ -93,10 +96,10 @@ export const once = (): OnceTrigger => new OnceTrigger();
 /** What is known of an object condition's test before it runs, so that most frames skip the walk. */
 export interface ObjectTestShape {
   /**
-   * The test reads nothing but the instance's own fixed data: these are the bits of the instances it
-   * holds for, and it never needs to be called.
+   * The test reads nothing but the instance's own fixed data (its placement): its answers are worked
+   * out once per scene, as the bits of the instances it holds for, and it is not called again.
    */
-  readonly holdsFor?: number;
+  readonly fixed?: boolean;
   /** The test can hold only for an instance clicked since the last frame step. */
   readonly needsClick?: boolean;
 }
@@ -108,6 +111,9 @@ export interface ObjectTestShape {
 export class ObjectCondition implements Condition {
   /** Bits of the object's instances. */
   private readonly mask: number;
+  /** For a fixed test: the scene whose instances `holdsFor` was worked out from. */
+  private fixedIn: SceneState | undefined;
+  private holdsFor = 0;
 
   constructor(
     /** Placement indices of the object's instances. */
@@ -124,9 +130,10 @@ export class ObjectCondition implements Condition {
   test(ctx: SceneContext): boolean {
     const mask = this.mask;
     const shape = this.shape;
-    if (shape.holdsFor !== undefined) {
+    if (shape.fixed === true) {
       // Fixed per instance: the same answer as the walk, as masks.
-      const kept = this.negated ? mask & ~shape.holdsFor : mask & shape.holdsFor;
+      const holdsFor = ctx.state === this.fixedIn ? this.holdsFor : this.fix(ctx);
+      const kept = this.negated ? mask & ~holdsFor : mask & holdsFor;
       const picked = ctx.picked & (~mask | kept);
       ctx.picked = picked;
       return (picked & kept) !== 0;
@@ -151,6 +158,20 @@ export class ObjectCondition implements Condition {
     }
     ctx.picked = picked;
     return kept;
+  }
+
+  /** Works out a fixed test's answers for the instances of this scene (an action may be shared by two games). */
+  private fix(ctx: SceneContext): number {
+    const indices = this.indices;
+    const instances = ctx.state.instances;
+    let holdsFor = 0;
+    for (let i = 0; i < indices.length; i++) {
+      const index = indices[i]!;
+      if (this.holds(ctx, instances[index]!)) holdsFor |= 1 << index;
+    }
+    this.fixedIn = ctx.state;
+    this.holdsFor = holdsFor;
+    return holdsFor;
   }
 }
 
@@ -205,6 +226,11 @@ export function act(run: (ctx: SceneContext) => void): Action {
 /** Schedules the given actions and sub-rules as a delayed task that carries the picked instances. */
 export function after(seconds: number, name: string, spec: Omit<RuleSpec, 'when'>): Action {
   const body = rule(name, spec);
+  // A task runs outside the frame step, whose new frames re-arm the once triggers: one in its body
+  // would hold every time.
+  if (collectTriggers([body]).length > 0) {
+    throw new Error(`delayed task "${name}": a once trigger cannot be part of a delayed task`);
+  }
   const waitUs = Math.round(seconds * 1_000_000);
   return {
     run(ctx) {

@@ -1,6 +1,6 @@
 // The scene's state that the rules read and change: one record per placed instance, the layers'
 // visibility and the scene variables. Created once at scene start; nothing is created afterwards.
-import type { ObjectDef, AnimationDef } from '../data/objects';
+import { buttonSize, type ObjectDef, type AnimationDef } from '../data/objects';
 import type { LayerName, Marker, Placement, VariableDef } from '../data/scene';
 import type { ProjectData } from '../data/project';
 
@@ -62,7 +62,59 @@ export interface ShownChanges {
   count: number;
 }
 
-export class Instance {
+/**
+ * What an instance shows, field by field. The instance counts every change to these in the scene's
+ * `shown` (its accessors), the rules' set-to-a-value actions write them by name (`writes.ts`), and
+ * whatever draws the scene reads nothing else of an instance besides its fixed placement, its
+ * animation's frame and its shake's offset (`ShownInstance`).
+ */
+export interface ShownValues {
+  width: number;
+  height: number;
+  visible: boolean;
+  active: boolean;
+  opacity: number;
+  /** Text objects: the text; buttons: the label. */
+  text: string;
+  characterSize: number;
+  color: string;
+}
+export type ShownField = keyof ShownValues;
+
+/** The shown fields by name: a table, so that the build fails when one is left out. */
+const shownFieldTable: Record<ShownField, true> = {
+  width: true,
+  height: true,
+  visible: true,
+  active: true,
+  opacity: true,
+  text: true,
+  characterSize: true,
+  color: true,
+};
+export const shownFields = Object.keys(shownFieldTable) as readonly ShownField[];
+
+/** What an animation shows: the frame of which animation (each change counted by `effects.ts`). */
+export const shownAnimationFields = ['name', 'def', 'frame'] as const;
+export type ShownAnimation = Pick<AnimationState, (typeof shownAnimationFields)[number]>;
+/** What a shake shows: its offset from the instance's place (each change counted by `effects.ts`). */
+export const shownShakeFields = ['offsetX', 'offsetY', 'angle'] as const;
+export type ShownShake = Pick<ShakeState, (typeof shownShakeFields)[number]>;
+
+/**
+ * All that whatever draws the scene may read of an instance: what it shows, and its placement, which
+ * never changes. A drawer that needs anything more needs it counted in `shown` first.
+ */
+export type ShownInstance = Readonly<ShownValues> &
+  Pick<
+    Instance,
+    'index' | 'objectName' | 'def' | 'layer' | 'layerIndex' | 'x' | 'y' | 'z' | 'marker' | 'sized'
+  > & {
+    readonly animation: Readonly<ShownAnimation> | undefined;
+    readonly shake: Readonly<ShownShake>;
+  };
+
+export class Instance implements ShownValues {
   /** Position in placement order; also the instance's bit in picked-instance masks. */
   readonly index: number;
   readonly objectName: string;
@@ -120,8 +172,8 @@ export class Instance {
     this.z = placement.z;
     this.marker = placement.marker;
     this.sized = placement.size !== undefined;
-    const ownWidth = def.kind === 'button' ? 192 : 0;
-    const ownHeight = def.kind === 'button' ? 64 : 0;
+    const ownWidth = def.kind === 'button' ? buttonSize.width : 0;
+    const ownHeight = def.kind === 'button' ? buttonSize.height : 0;
     this.#width = placement.size?.width ?? ownWidth;
     this.#height = placement.size?.height ?? ownHeight;
     this.#text = def.kind === 'text' ? def.text : def.kind === 'button' ? def.label : '';
@@ -184,7 +236,6 @@ export class Instance {
     this.#opacity = value;
     this.shown.count++;
   }
-  /** Text objects: the text; buttons: the label. */
   get text(): string {
     return this.#text;
   }

@@ -5,9 +5,11 @@
 // write that last ran for the same picked instances, with nothing shown changed since, would set what
 // is already there, and is passed over.
 import type { Action, SceneContext } from './context';
-import type { Instance, ShownChanges } from './state';
+import type { Instance, ShownChanges, ShownField, ShownValues } from './state';
 
-export type InstanceField = 'visible' | 'active' | 'opacity' | 'text' | 'characterSize' | 'color' | 'size';
+/** A field a rule sets to a value: any shown field, or `size` for the width and the height at once. */
+export type InstanceField = ShownField | 'size';
+type FieldValue<F extends InstanceField> = F extends ShownField ? ShownValues[F] : number;
 
 /**
  * When an action's writes last ran: in which scene (an action may be shared by two games), the
@@ -33,12 +35,12 @@ class Settled {
 }
 
 /** Sets one field of the picked instances of one object; `size` sets the width and the height. */
-export class InstanceWrite implements Action {
+export class InstanceWrite<F extends InstanceField = InstanceField> implements Action {
   constructor(
     /** Placement indices of the object's instances. */
     readonly indices: readonly number[],
-    readonly field: InstanceField,
-    readonly value: boolean | number | string,
+    readonly field: F,
+    readonly value: FieldValue<F>,
     /** The height, for `size`. */
     readonly height = 0,
   ) {}
@@ -62,9 +64,18 @@ export class InstanceWrite implements Action {
     }
   }
 
+  // One case per field, each a compare first: a keyed write through the accessors costs far more on
+  // this path, which runs on every frame step whose count of changes moved.
   private apply(inst: Instance): void {
     const value = this.value;
-    switch (this.field) {
+    const field: InstanceField = this.field;
+    switch (field) {
+      case 'width':
+        if (inst.width !== value) inst.width = value as number;
+        return;
+      case 'height':
+        if (inst.height !== value) inst.height = value as number;
+        return;
       case 'visible':
         if (inst.visible !== value) inst.visible = value as boolean;
         return;
@@ -87,6 +98,11 @@ export class InstanceWrite implements Action {
         if (inst.width !== value) inst.width = value as number;
         if (inst.height !== this.height) inst.height = this.height;
         return;
+      default: {
+        // A shown field without a case here fails the build.
+        const unwritten: never = field;
+        throw new Error(`no write for the field "${String(unwritten)}"`);
+      }
     }
   }
 }

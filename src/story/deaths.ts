@@ -17,6 +17,7 @@ import {
 } from '../scene/build';
 import { commandCalled, onCommand, stopRunningDialogue } from '../dialogue/ops';
 import { returnToTitle } from './returnToTitle';
+import { sounds } from '../data/catalogue';
 
 export const restartSeconds = 1;
 /** The death countdown: a play still in its first scene this long after `Death1` is over. */
@@ -24,7 +25,7 @@ export const deathSeconds = 24;
 /** The death countdown's timer: the one timer that ends a play whose player does not answer. */
 export const countdownTimer = 'Death1';
 export const gameOverTitle = 'Something Opened';
-export const doorSound = 'door open.wav';
+export const doorSound = sounds.doorOpen;
 
 export const restartCommand = (): Rule =>
   onCommand('Restart', after(restartSeconds, 'restart', { then: returnToTitle() }));

@@ -24,12 +24,13 @@ import {
   tweenOpacity,
 } from '../scene/build';
 import { pictureSize } from '../data/objects';
+import { sounds } from '../data/catalogue';
 import { dialogueRunning } from '../dialogue/ops';
 import { returnToTitle } from './returnToTitle';
 
 export const titleText = 'Velmora';
-export const staticNoise = '35291__brel__continuous-static.wav';
-export const musicBox = '258174__dorrowquay__spooky-music-box-radio-broadcast.ogg';
+export const staticNoise = sounds.staticNoise;
+export const musicBox = sounds.musicBox;
 export const titleSetupSeconds = 0.5;
 export const leaveSeconds = 1.5;
 export const musicBoxPeriodSeconds = 200;

@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Scenario } from '../harness';
-
-/** A one-node story: the batch under test, then a line that waits and the last line. */
-const storyWith = (commands: string) => [
-  {
-    title: 'Scene1',
-    tags: '',
-    body: `${commands}\nA line that waits.\nThe last line.`,
-    position: { x: 0, y: 0 },
-    colorID: 0,
-  },
-];
+import { Scenario, storyWith } from '../harness';
 
 describe('the sound commands', () => {
   it.each([

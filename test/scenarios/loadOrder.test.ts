@@ -2,9 +2,7 @@
 // the story first need them, and leaves none out.
 import { describe, expect, it } from 'vitest';
 import { soundLoadOrder, soundsInPlayOrder } from '../../src/platform/browser/resources';
-import { findResource } from '../../src/data/catalogue';
-import { musicBox } from '../../src/story/title';
-import { sounds } from '../../src/commands/sound';
+import { findResource, sounds } from '../../src/data/catalogue';
 import { PatientPlayer, type Answer } from '../../src/play/player';
 import { shippedTree } from '../harness';
 
@@ -27,7 +25,7 @@ describe('the sounds loaded behind the title', () => {
     }
     expect(soundsInPlayOrder.slice(0, firstPlayed.length)).toEqual(firstPlayed);
     // The music box (after 200 s of title) and the ending's song come after every road's sounds.
-    expect(new Set(soundsInPlayOrder)).toEqual(new Set([...firstPlayed, musicBox, sounds.kiki]));
+    expect(new Set(soundsInPlayOrder)).toEqual(new Set([...firstPlayed, sounds.musicBox, sounds.kiki]));
     expect(soundLoadOrder()).toEqual(soundsInPlayOrder);
     for (const name of soundsInPlayOrder) expect(findResource(name)?.kind, name).toBe('audio');
   });

@@ -2,12 +2,12 @@
 // answer, and what the typewriter does on a walk's last line.
 import { describe, expect, it } from 'vitest';
 import { Scenario } from '../harness';
-import { typingSound } from '../../src/dialogue/lineDisplay';
+import { sounds } from '../../src/data/catalogue';
 import { MemorySeenLines } from '../../src/dialogue/seen';
 import { textSpeeds, type Pace } from '../../src/scene/pace';
 
 const typed = (s: Scenario, since: number) =>
-  s.soundsSince(since).filter((e) => e.kind === 'play' && e.resource === typingSound).length;
+  s.soundsSince(since).filter((e) => e.kind === 'play' && e.resource === sounds.typing).length;
 
 /** Presses Next on every other frame until the next line shows (Next waits for the picture's fades). */
 const nextLine = (s: Scenario) => {

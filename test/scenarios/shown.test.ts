@@ -1,25 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { PatientPlayer, type Answer } from '../../src/play/player';
-import type { SceneState } from '../../src/scene/state';
+import { shownAnimationFields, shownFields, shownShakeFields, type SceneState } from '../../src/scene/state';
 import { shippedTree } from '../harness';
 
 /** Everything the browser draws of the scene, and what its page's buttons follow. */
 function shownOf(state: SceneState): string {
   const parts = state.instances.map((i) =>
     [
-      i.width,
-      i.height,
-      i.visible,
-      i.active,
-      i.opacity,
-      i.text,
-      i.characterSize,
-      i.color,
-      i.animation?.name,
-      i.animation?.frame,
-      i.shake.offsetX,
-      i.shake.offsetY,
-      i.shake.angle,
+      ...shownFields.map((f) => i[f]),
+      ...shownAnimationFields.map((f) => (f === 'def' ? i.animation?.def.name : i.animation?.[f])),
+      ...shownShakeFields.map((f) => i.shake[f]),
     ].join('|'),
   );
   return [...parts, state.layerVisible.join(',')].join('\n');

@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Scenario } from '../harness';
-
-/** A one-node story: a batch of commands, a line, maybe a later batch and line, and the last line. */
-const storyWith = (commands: string, later = '') => [
-  {
-    title: 'Scene1',
-    tags: '',
-    body: `${commands}\nA line that waits.\n${later ? `${later}\n` : ''}The last line.`,
-    position: { x: 0, y: 0 },
-    colorID: 0,
-  },
-];
+import { Scenario, storyWith } from '../harness';
 
 /** Completes the line on screen and moves on to the next. */
 const nextLine = (s: Scenario) => {

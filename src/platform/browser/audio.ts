@@ -1,14 +1,13 @@
 // The browser's audio player: numbered music and sound channels on scene time, over voices that a
-// sound backend plays (Phaser's Web Audio sound manager in the page). A channel's state follows the
-// same rules as the headless player: a play replaces what the channel held and starts from the
-// beginning; a fade moves only the volume, linearly; a stop ends the music at once; fades and stops of
-// an empty channel do nothing; music that does not loop stops playing at its end.
+// sound backend plays (Phaser's Web Audio sound manager in the page). The channels keep the same rules
+// as the headless player's (`../channel.ts`); this player adds the voices, and a play that waits for
+// its sound to load.
 //
 // The channels change at once, inside the frame step; what the voices must do is noted and done by
 // `flush()`, which the page calls after the frame step and before drawing. The frame step thus never
 // waits on Web Audio, and of several changes to one channel in a frame only the last is made.
 import type { AudioChannels, Log } from '../types';
-import { advanceFade, startFade, type ChannelPlay } from '../channel';
+import { Channels, type ChannelPlay, type ChannelWatch } from '../channel';
 
 /** One playing sound of the backend. Volumes here run from 0 to 1. */
 export interface Voice {
@@ -54,7 +53,6 @@ interface Slot {
 
 /** A channel's play; its position counts from when the sound starts, once it is decoded. */
 interface ChannelState extends ChannelPlay {
-  started: boolean;
   readonly slot: Slot;
   /** Counts the plays on the channel, so that a sound that finishes loading knows whether it was replaced. */
   plays: number;
@@ -76,57 +74,6 @@ export interface ChannelReport {
   started: boolean;
 }
 
-/**
- * The channels of one set, by number. A plain sparse array, and the numbers of the channels that hold
- * something in ascending order, walked by index: the audio player runs inside every frame step, where
- * nothing may allocate (no iterators, no keys built from numbers), and only the held channels are
- * walked (the story's channels run up to 99).
- */
-class ChannelTable<T> {
-  private readonly byNumber: (T | undefined)[] = [];
-  private readonly held: number[] = [];
-
-  get(channel: number): T | undefined {
-    return this.byNumber[channel];
-  }
-  has(channel: number): boolean {
-    return this.byNumber[channel] !== undefined;
-  }
-  set(channel: number, value: T): void {
-    if (this.byNumber[channel] === undefined) {
-      const held = this.held;
-      let k = held.length;
-      held.push(channel);
-      for (; k > 0 && held[k - 1]! > channel; k--) held[k] = held[k - 1]!;
-      held[k] = channel;
-    }
-    this.byNumber[channel] = value;
-  }
-  delete(channel: number): void {
-    if (this.byNumber[channel] === undefined) return;
-    this.byNumber[channel] = undefined;
-    const held = this.held;
-    const k = held.indexOf(channel);
-    for (let j = k; j < held.length - 1; j++) held[j] = held[j + 1]!;
-    held.length--;
-  }
-  clear(): void {
-    this.byNumber.length = 0;
-    this.held.length = 0;
-  }
-  /** One past the highest channel number ever used. */
-  get size(): number {
-    return this.byNumber.length;
-  }
-  /** How many channels hold something, and the number of the k-th of them in ascending order. */
-  get heldCount(): number {
-    return this.held.length;
-  }
-  heldAt(k: number): number {
-    return this.held[k]!;
-  }
-}
-
 const blankState = {
   resource: '',
   loop: false,
@@ -141,10 +88,23 @@ const blankState = {
 };
 
 export class BrowserAudio implements AudioChannels {
-  private readonly music = new ChannelTable<ChannelState>();
-  private readonly sounds = new ChannelTable<ChannelState>();
-  private readonly musicSlots = new ChannelTable<Slot>();
-  private readonly soundSlots = new ChannelTable<Slot>();
+  /** What the voices must follow as the channels advance: a new volume, and a sound's end. */
+  private readonly watch: ChannelWatch<ChannelState> = {
+    advanced: (state) => {
+      const slot = state.slot;
+      if (state.volume !== slot.volume) {
+        slot.volume = state.volume;
+        slot.volumeChanged = true;
+        this.markChanged(slot);
+      }
+    },
+    ended: (_channel, state) => this.silence(state.slot),
+  };
+  private readonly music = new Channels<ChannelState>(this.watch);
+  private readonly sounds = new Channels<ChannelState>(this.watch);
+  /** Each channel's slot by number, kept from its first play on. */
+  private readonly musicSlots: (Slot | undefined)[] = [];
+  private readonly soundSlots: (Slot | undefined)[] = [];
   /** The slots changed since the last flush, each once, in the order of their first change. */
   private readonly dirty: Slot[] = [];
   private dirtyCount = 0;
@@ -167,16 +127,12 @@ export class BrowserAudio implements AudioChannels {
   }
 
   fadeMusic(channel: number, volume: number, seconds: number): void {
-    const state = this.music.get(channel);
-    if (!state) return;
-    startFade(state, volume, seconds);
+    this.music.fade(channel, volume, seconds);
   }
 
   stopMusic(channel: number): void {
-    const state = this.music.get(channel);
-    if (!state) return;
-    this.silence(state.slot);
-    this.music.delete(channel);
+    const state = this.music.stop(channel);
+    if (state) this.silence(state.slot);
   }
 
   isMusicPlaying(channel: number): boolean {
@@ -185,8 +141,8 @@ export class BrowserAudio implements AudioChannels {
 
   stopAll(): void {
     for (const slots of [this.musicSlots, this.soundSlots]) {
-      for (let c = 0; c < slots.size; c++) {
-        const slot = slots.get(c);
+      for (let c = 0; c < slots.length; c++) {
+        const slot = slots[c];
         if (slot) this.silence(slot);
       }
     }
@@ -219,7 +175,7 @@ export class BrowserAudio implements AudioChannels {
    * speakers with; undefined before the channel's first voice. For the test hook.
    */
   gainOf(set: ChannelSet, channel: number): { volume: number; output: number } | undefined {
-    const slot = (set === 'music' ? this.musicSlots : this.soundSlots).get(channel);
+    const slot = (set === 'music' ? this.musicSlots : this.soundSlots)[channel];
     const output = slot?.voice?.outputGain?.();
     return slot && output !== undefined ? { volume: slot.volume, output } : undefined;
   }
@@ -230,8 +186,8 @@ export class BrowserAudio implements AudioChannels {
   }
 
   update(seconds: number): void {
-    this.advance(this.music, seconds);
-    this.advance(this.sounds, seconds);
+    this.music.advance(seconds);
+    this.sounds.advance(seconds);
   }
 
   /** Makes the voices do what the channels became since the last flush. */
@@ -254,7 +210,7 @@ export class BrowserAudio implements AudioChannels {
               `sound "${slot.resource}" cannot be played: ${e instanceof Error ? e.message : String(e)}`,
             );
             const map = slot.set === 'music' ? this.music : this.sounds;
-            if (map.get(slot.channel)?.slot === slot) map.delete(slot.channel);
+            if (map.get(slot.channel)?.slot === slot) map.stop(slot.channel);
           }
         }
         slot.voice?.play(slot.loop, slot.volume / 100, slot.pitch);
@@ -280,7 +236,7 @@ export class BrowserAudio implements AudioChannels {
 
   private slotOf(set: ChannelSet, channel: number): Slot {
     const slots = set === 'music' ? this.musicSlots : this.soundSlots;
-    let slot = slots.get(channel);
+    let slot = slots[channel];
     if (!slot) {
       slot = {
         set,
@@ -296,7 +252,7 @@ export class BrowserAudio implements AudioChannels {
         queued: false,
         state: undefined,
       };
-      slots.set(channel, slot);
+      slots[channel] = slot;
     }
     return slot;
   }
@@ -317,18 +273,19 @@ export class BrowserAudio implements AudioChannels {
     const map = set === 'music' ? this.music : this.sounds;
     const slot = this.slotOf(set, channel);
     if (map.has(channel)) this.silence(slot);
-    const state = slot.state ?? (slot.state = { ...blankState, slot });
-    state.resource = resource;
-    state.loop = loop;
-    state.volume = volume;
-    state.pitch = pitch;
-    state.position = 0;
+    const state = map.play(
+      channel,
+      slot.state ?? (slot.state = { ...blankState, slot }),
+      resource,
+      loop,
+      volume,
+      pitch,
+    );
+    // Its length is known, and its position counts, once the sound has loaded.
     state.duration = Infinity;
     state.started = false;
-    state.fade = undefined;
     state.askedAt = this.frames;
     const play = ++state.plays;
-    map.set(channel, state);
     if (this.backend.isReady(resource)) {
       this.start(state);
       return;
@@ -337,7 +294,7 @@ export class BrowserAudio implements AudioChannels {
       // Stopped or replaced while it was loading: nothing starts.
       if (map.get(channel) !== state || state.plays !== play) return;
       if (ok) this.start(state);
-      else map.delete(channel);
+      else map.stop(channel);
     });
   }
 
@@ -353,27 +310,5 @@ export class BrowserAudio implements AudioChannels {
     slot.volume = state.volume;
     slot.volumeChanged = false;
     this.markChanged(slot);
-  }
-
-  private advance(map: ChannelTable<ChannelState>, seconds: number): void {
-    for (let k = 0; k < map.heldCount; k++) {
-      const channel = map.heldAt(k);
-      const state = map.get(channel)!;
-      advanceFade(state, seconds);
-      if (!state.started) continue;
-      const slot = state.slot;
-      if (state.volume !== slot.volume) {
-        slot.volume = state.volume;
-        slot.volumeChanged = true;
-        this.markChanged(slot);
-      }
-      state.position += seconds * state.pitch;
-      if (!state.loop && state.position >= state.duration) {
-        this.silence(slot);
-        map.delete(channel);
-        // The next held channel has moved into this place.
-        k--;
-      }
-    }
   }
 }

@@ -2,30 +2,16 @@
 // and the loading of images, the dialogue tree and the font. A file that fails, or a picture that
 // downloads but does not decode, is logged once and the game goes on without it: a missing image
 // draws nothing, a missing font falls back to a monospace one.
-import { buttonImages, dialogueTreeResource, findResource, gameFontResource } from '../../data/catalogue';
-import { newSpriteAnimations } from '../../data/objects';
+import {
+  buttonImages,
+  dialogueTreeResource,
+  findResource,
+  gameFontResource,
+  sounds,
+} from '../../data/catalogue';
+import { objects as projectObjects, type ObjectDef } from '../../data/objects';
 import { parseJsonText } from '../json';
 import type { Log, Resource, Resources } from '../types';
-
-/** A log that writes each distinct message once, so that a failing file is reported once. */
-export class OnceLog implements Log {
-  private readonly said = new Set<string>();
-  constructor(private readonly log: Log) {}
-  private once(message: string, write: (m: string) => void): void {
-    if (this.said.has(message)) return;
-    this.said.add(message);
-    write(message);
-  }
-  info(message: string): void {
-    this.once(message, (m) => this.log.info(m));
-  }
-  warn(message: string): void {
-    this.once(message, (m) => this.log.warn(m));
-  }
-  error(message: string): void {
-    this.once(message, (m) => this.log.error(m));
-  }
-}
 
 /** The family name under which the game's font is registered with the page. */
 export const gameFontFamily = 'Velmora Fixedsys';
@@ -39,17 +25,17 @@ export function resourceUrl(file: string): string {
 
 /**
  * The resources that load behind the loading screen, in this order: the dialogue tree, the font, the
- * three button images and the images of the picture's animations, each once. Sounds are not among
- * them (they load behind the title), nor anything that no object or rule uses.
+ * three button images and the images of every picture object's animations, each once. Sounds are not
+ * among them (they load behind the title), nor anything that no object or rule uses.
  */
-export function preloadResources(): Resource[] {
+export function preloadResources(objects: readonly ObjectDef[] = projectObjects): Resource[] {
   const names = [
     dialogueTreeResource,
     gameFontResource,
     buttonImages.idle,
     buttonImages.hovered,
     buttonImages.pressed,
-    ...newSpriteAnimations.flatMap((a) => a.frames),
+    ...objects.flatMap((o) => (o.kind === 'sprite' ? o.animations.flatMap((a) => a.frames) : [])),
   ];
   const seen = new Set<string>();
   const list: Resource[] = [];
@@ -68,19 +54,19 @@ export function preloadResources(): Resource[] {
  * box after 200 s, the ending's song). Behind the title they are fetched and decoded in this order.
  */
 export const soundsInPlayOrder: readonly string[] = [
-  '35291__brel__continuous-static.wav',
-  '712228__pradd__typewriter-two-strokes.wav',
-  'Unknown Artist - awar.mp3',
-  'a - alar.mp3',
-  'door open.wav',
-  'click.wav',
-  '383439__lunkerwisp__phone-ringing2.wav',
-  'cutted open windw.wav',
-  'openclose.wav',
-  'knocky.wav',
-  '241763__hovin__elevator_opening.wav',
-  '258174__dorrowquay__spooky-music-box-radio-broadcast.ogg',
-  'fixkiki.wav',
+  sounds.staticNoise,
+  sounds.typing,
+  sounds.aware,
+  sounds.alarm,
+  sounds.doorOpen,
+  sounds.click,
+  sounds.ring,
+  sounds.window,
+  sounds.door,
+  sounds.knock,
+  sounds.elevator,
+  sounds.musicBox,
+  sounds.kiki,
 ];
 
 /** The sounds to load behind the title, in order: those of the catalogue among `soundsInPlayOrder`. */

@@ -5,7 +5,7 @@
 // Phaser object is changed only when what it shows has changed since the last frame. With the player's
 // reduced motion on, shakes are drawn in place: no offset, no angle (the scene still runs them).
 import { panelButton } from '../../data/objects';
-import type { Instance, SceneState } from '../../scene/state';
+import type { Instance, SceneState, ShownInstance } from '../../scene/state';
 import type { PanelState } from './input';
 import { FILTER_LINEAR, PhaserImage, PhaserNineSlice, PhaserText, type PhaserTypes } from './phaser';
 import { gameFontStack } from './resources';
@@ -18,7 +18,7 @@ type NineSlice = PhaserTypes.GameObjects.NineSlice;
 
 /** What the view asks of the input: the panel each button shows. */
 export interface PanelSource {
-  panelOf(inst: Instance): PanelState;
+  panelOf(inst: ShownInstance): PanelState;
   /** Moves on whenever a button's panel may have changed. */
   readonly panelChanges: number;
 }
@@ -37,7 +37,7 @@ export interface Place {
 
 /** A shake's offsets and angle as drawn: none with reduced motion. */
 const still = { offsetX: 0, offsetY: 0, angle: 0 };
-const shakeOf = (inst: Instance, reduceMotion: boolean) => (reduceMotion ? still : inst.shake);
+const shakeOf = (inst: ShownInstance, reduceMotion: boolean) => (reduceMotion ? still : inst.shake);
 
 /**
  * Shows or hides a Phaser object. A hidden one also leaves the scene's display list, so that Phaser's
@@ -50,7 +50,7 @@ function setShown(object: Image | Text | NineSlice, shown: boolean): void {
 }
 
 /** Depth of an instance across layers: the layer first, then its z-order within the layer. */
-const depthOf = (inst: Instance) => inst.layerIndex * 1000 + inst.z;
+const depthOf = (inst: ShownInstance) => inst.layerIndex * 1000 + inst.z;
 
 /** "r;g;b" as a CSS colour; anything unreadable is white. */
 export function cssColor(color: string): string {
@@ -65,11 +65,11 @@ export function cssColor(color: string): string {
 }
 
 /** Whether the instance is drawn: shown, on a shown layer. */
-const drawn = (state: SceneState, inst: Instance) =>
+const drawn = (state: SceneState, inst: ShownInstance) =>
   inst.visible && state.layerVisible[inst.layerIndex] === true;
 
 interface Drawer {
-  readonly inst: Instance;
+  readonly inst: ShownInstance;
   /**
    * Brings the object up to date; with reduced motion, shakes are drawn in place. Says whether any
    * Phaser object changed.
@@ -110,7 +110,7 @@ class PictureDrawer implements Drawer {
 
   constructor(
     scene: Scene,
-    readonly inst: Instance,
+    readonly inst: ShownInstance,
   ) {
     this.image = new PhaserImage(scene, inst.x, inst.y, '__DEFAULT');
     this.image.setOrigin(0.5, 0.5).setDepth(depthOf(inst));
@@ -194,7 +194,7 @@ class TextDrawer implements Drawer {
 
   constructor(
     scene: Scene,
-    readonly inst: Instance,
+    readonly inst: ShownInstance,
   ) {
     const def = inst.def.kind === 'text' ? inst.def : undefined;
     // A placement with its own size wraps to its width; one with the object's size stays on one line.
@@ -287,7 +287,7 @@ class ButtonDrawer implements Drawer {
 
   constructor(
     scene: Scene,
-    readonly inst: Instance,
+    readonly inst: ShownInstance,
     private readonly source: PanelSource,
   ) {
     const def = inst.def.kind === 'button' ? inst.def : undefined;
@@ -385,7 +385,7 @@ class ButtonDrawer implements Drawer {
   }
 }
 
-function makeDrawer(scene: Scene, inst: Instance, panels: PanelSource): Drawer {
+function makeDrawer(scene: Scene, inst: ShownInstance, panels: PanelSource): Drawer {
   switch (inst.def.kind) {
     case 'sprite':
       return new PictureDrawer(scene, inst);

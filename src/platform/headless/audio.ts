@@ -1,8 +1,9 @@
-// The headless audio player: it plays nothing, but keeps every channel's state on scene time, knows
-// each sound's length so that music that does not loop stops at its end, and records what happened.
+// The headless audio player: it plays nothing, but keeps every channel's state on scene time under the
+// players' channel rules, knows each sound's length so that music that does not loop stops at its end,
+// and records what happened.
 import { soundDurations } from '../../data/soundDurations';
 import type { AudioChannels } from '../types';
-import { advanceFade, startFade, type ChannelPlay } from '../channel';
+import { Channels, type ChannelPlay } from '../channel';
 
 export type ChannelState = ChannelPlay;
 
@@ -13,8 +14,12 @@ export type AudioEvent =
   | { kind: 'end'; set: 'sound' | 'music'; channel: number; resource: string };
 
 export class HeadlessAudio implements AudioChannels {
-  readonly music = new Map<number, ChannelState>();
-  readonly sounds = new Map<number, ChannelState>();
+  readonly music = new Channels<ChannelState>({
+    ended: (channel, state) => this.record({ kind: 'end', set: 'music', channel, resource: state.resource }),
+  });
+  readonly sounds = new Channels<ChannelState>({
+    ended: (channel, state) => this.record({ kind: 'end', set: 'sound', channel, resource: state.resource }),
+  });
   /** Every play, fade, stop and end, in order, with the scene time it came at. */
   readonly events: (AudioEvent & { at: number })[] = [];
   /** Set false to keep no event log (long runs and benchmarks). */
@@ -27,37 +32,37 @@ export class HeadlessAudio implements AudioChannels {
     if (this.recording) this.events.push({ ...event, at: this.now });
   }
 
-  private start(resource: string, loop: boolean, volume: number, pitch: number): ChannelState {
+  /** A new channel state for a play of the sound: headless, every sound is there at once. */
+  private fresh(resource: string): ChannelState {
     return {
       resource,
-      loop,
-      volume,
-      pitch,
+      loop: false,
+      volume: 0,
+      pitch: 1,
       position: 0,
       duration: this.durations[resource] ?? 1,
       fade: undefined,
+      started: true,
     };
   }
 
   playSound(resource: string, channel: number, loop: boolean, volume: number, pitch: number): void {
-    this.sounds.set(channel, this.start(resource, loop, volume, pitch));
+    this.sounds.play(channel, this.fresh(resource), resource, loop, volume, pitch);
     this.record({ kind: 'play', set: 'sound', channel, resource, loop, volume });
   }
 
   playMusic(resource: string, channel: number, loop: boolean, volume: number, pitch: number): void {
-    this.music.set(channel, this.start(resource, loop, volume, pitch));
+    this.music.play(channel, this.fresh(resource), resource, loop, volume, pitch);
     this.record({ kind: 'play', set: 'music', channel, resource, loop, volume });
   }
 
   fadeMusic(channel: number, volume: number, seconds: number): void {
-    const state = this.music.get(channel);
-    if (!state) return;
-    startFade(state, volume, seconds);
+    if (!this.music.fade(channel, volume, seconds)) return;
     this.record({ kind: 'fade', channel, volume, seconds });
   }
 
   stopMusic(channel: number): void {
-    if (!this.music.delete(channel)) return;
+    if (!this.music.stop(channel)) return;
     this.record({ kind: 'stop', channel });
   }
 
@@ -77,18 +82,7 @@ export class HeadlessAudio implements AudioChannels {
 
   update(seconds: number): void {
     this.now += seconds;
-    this.advance(this.music, 'music', seconds);
-    this.advance(this.sounds, 'sound', seconds);
-  }
-
-  private advance(channels: Map<number, ChannelState>, set: 'sound' | 'music', seconds: number): void {
-    for (const [channel, state] of channels) {
-      state.position += seconds * state.pitch;
-      advanceFade(state, seconds);
-      if (!state.loop && state.position >= state.duration) {
-        channels.delete(channel);
-        this.record({ kind: 'end', set, channel, resource: state.resource });
-      }
-    }
+    this.music.advance(seconds);
+    this.sounds.advance(seconds);
   }
 }

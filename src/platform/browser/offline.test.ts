@@ -2,8 +2,8 @@
 // version waits until the title shows, then takes over and the page reloads once; the first worker of
 // a first visit is no update; a worker that cannot register leaves one line in the log.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryLog } from '../../src/platform/log';
-import { registerOffline } from '../../src/platform/browser/offline';
+import { MemoryLog } from '../log';
+import { registerOffline } from './offline';
 
 class FakeWorker extends EventTarget {
   readonly messages: unknown[] = [];

@@ -1,7 +1,7 @@
 // The word wrap of the centred texts: breaks where Phaser's wrap breaks, but leaves no space at the
 // end of a line (which would push the centred line half a space left).
 import { describe, expect, it } from 'vitest';
-import { wrapLines } from '../../src/platform/browser/wrap';
+import { wrapLines } from './wrap';
 
 /** Every character 10 wide. */
 const mono = (s: string) => s.length * 10;

@@ -2,10 +2,10 @@
 // behind the title goes in the list's order, a few at a time, each sound once; a fetch that failed is
 // tried again the next time the sound is asked for.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MasterMix } from '../../src/platform/browser/mix';
-import { MemoryLog } from '../../src/platform/log';
-import { PhaserSounds, WebAudioVoice } from '../../src/platform/browser/phaserSound';
-import type { PhaserTypes } from '../../src/platform/browser/phaser';
+import { MasterMix } from './mix';
+import { MemoryLog } from '../log';
+import { PhaserSounds, soundFiles, WebAudioVoice } from './phaserSound';
+import type { PhaserTypes } from './phaser';
 
 const a = 'click.wav';
 const b = 'door open.wav';
@@ -159,5 +159,15 @@ describe('a voice', () => {
     expect(sources.every((s) => s.connected === 0)).toBe(true);
     betweenFrames();
     expect(sources).toHaveLength(10); // nothing more is made for a voice that is gone
+  });
+});
+
+describe('sound files', () => {
+  it.each([
+    ['click.wav', true, ['click.wav']],
+    ['box.ogg', true, ['box.ogg', 'box.mp3']],
+    ['box.ogg', false, ['box.mp3', 'box.ogg']],
+  ])('%s (OGG playable: %s) tries %j', (file, ogg, expected) => {
+    expect(soundFiles(file, ogg)).toEqual(expected);
   });
 });

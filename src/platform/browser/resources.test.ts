@@ -1,17 +1,9 @@
-// The browser platform's small pieces that need no browser: what loads behind the loading screen, how
-// a failing file is reported, which sound file is tried first, and the frame clock.
+// What loads behind the loading screen, and how a failing file is reported.
 import { describe, expect, it } from 'vitest';
-import { MemoryLog } from '../../src/platform/log';
-import { FrameClock, longestFrameSeconds } from '../../src/platform/browser/clock';
-import { Scenario } from '../harness';
-import { soundFiles } from '../../src/platform/browser/phaserSound';
-import {
-  BrowserResources,
-  OnceLog,
-  preloadResources,
-  resourceUrl,
-  type Fetcher,
-} from '../../src/platform/browser/resources';
+import { MemoryLog, OnceLog } from '../log';
+import { buttonImages } from '../../data/catalogue';
+import { objects, type ObjectDef } from '../../data/objects';
+import { BrowserResources, preloadResources, resourceUrl, type Fetcher } from './resources';
 
 describe('preloaded resources', () => {
   it('are the dialogue tree, the font, the three button images and the 26 animation images, by file', () => {
@@ -31,6 +23,25 @@ describe('preloaded resources', () => {
     for (const unused of ['Death', 'Charm-Regular.ttf', 'redo.json', 'hang knot.png', 'thumbnail.png']) {
       expect(files.has(unused)).toBe(false);
     }
+  });
+
+  it("take the frames of every picture object's animations", () => {
+    const poster: ObjectDef = {
+      kind: 'sprite',
+      name: 'Poster',
+      animations: [
+        { name: 'torn', frames: ['hang knot.png', 'tvclosed.png'], loops: false, frameSeconds: 1 },
+      ],
+    };
+    const images = (list: readonly ObjectDef[]) =>
+      preloadResources(list)
+        .filter((r) => r.kind === 'image')
+        .map((r) => r.name);
+    const buttons = [buttonImages.idle, buttonImages.hovered, buttonImages.pressed];
+    expect(images([poster])).toEqual([...buttons, 'hang knot.png', 'tvclosed.png']);
+    const both = images([...objects, poster]);
+    expect(both.at(-1)).toBe('hang knot.png');
+    expect(both.filter((name) => name === 'tvclosed.png')).toHaveLength(1);
   });
 
   it('are served from paths that keep spaces and parentheses', () => {
@@ -76,40 +87,5 @@ describe('preloaded resources', () => {
     expect(perPause).toEqual([8, 16, 24]);
     expect(new Set(started).size).toBe(31);
     expect(resources.images.size).toBe(29);
-  });
-});
-
-describe('sound files', () => {
-  it.each([
-    ['click.wav', true, ['click.wav']],
-    ['box.ogg', true, ['box.ogg', 'box.mp3']],
-    ['box.ogg', false, ['box.mp3', 'box.ogg']],
-  ])('%s (OGG playable: %s) tries %j', (file, ogg, expected) => {
-    expect(soundFiles(file, ogg)).toEqual(expected);
-  });
-});
-
-describe('frame clock', () => {
-  it('gives the seconds between updates, none for the first or after a reset, never negative or long', () => {
-    const clock = new FrameClock();
-    expect([1000, 1016.5, 1050, 1040, 1540].map((t) => clock.tick(t))).toEqual([
-      0,
-      0.0165,
-      0.0335,
-      0,
-      longestFrameSeconds,
-    ]);
-    clock.reset();
-    expect(clock.tick(9000)).toBe(0);
-    expect(clock.tick(9020)).toBeCloseTo(0.02);
-  });
-
-  it('keeps the typewriter typing on a device that draws 10 frames a second', () => {
-    const s = new Scenario().startPlay();
-    const clock = new FrameClock();
-    clock.tick(0);
-    for (let t = 100; t <= 10_000 && !s.runner.hasClippedScrollingCompleted(); t += 100)
-      s.game.step(clock.tick(t));
-    expect(s.runner.hasClippedScrollingCompleted()).toBe(true);
   });
 });

@@ -2,8 +2,10 @@
 // player, plus what only a real player has to get right (sounds that are still loading, voices that
 // are only touched after the frame step).
 import { describe, expect, it } from 'vitest';
-import { BrowserAudio, type SoundBackend, type Voice } from '../../src/platform/browser/audio';
-import { MemoryLog } from '../../src/platform/log';
+import { BrowserAudio, type SoundBackend, type Voice } from './audio';
+import { MemoryLog } from '../log';
+import { HeadlessAudio } from '../headless/audio';
+import type { AudioChannels } from '../types';
 
 class FakeVoice implements Voice {
   readonly calls: string[] = [];
@@ -218,5 +220,37 @@ describe('browser audio channels', () => {
     audio.flush();
     expect(audio.describe()).toEqual([]);
     expect(backend.voices.every((v) => v.calls.at(-1) === 'stop')).toBe(true);
+  });
+});
+
+describe('the browser and headless players', () => {
+  it('keep the same channels through the same plays, fades, stops and ends', () => {
+    const { audio: browser } = setup();
+    const headless = new HeadlessAudio({ 'a.wav': 2, 'b.wav': 2 });
+    type Step = (p: AudioChannels) => void;
+    const script: Step[] = [
+      (p) => p.playMusic('a.wav', 4, false, 80, 1),
+      (p) => p.playMusic('b.wav', 2, true, 50, 2),
+      (p) => p.fadeMusic(4, 0, 1),
+      (p) => p.fadeMusic(9, 10, 1), // an empty channel: nothing
+      (p) => p.playSound('a.wav', 4, false, 100, 1), // a sound channel apart from music 4
+      (p) => p.playMusic('b.wav', 4, false, 30, 1), // replaces the fading one, from the start
+      (p) => p.stopMusic(2),
+      (p) => p.stopMusic(2),
+      (p) => p.playMusic('a.wav', 7, false, 60, 0.5),
+      (p) => p.fadeMusic(7, 100, 3),
+      (p) => p.stopAll(),
+      (p) => p.playMusic('b.wav', 1, false, 20, 1),
+    ];
+    const channels = (p: BrowserAudio | HeadlessAudio) =>
+      [1, 2, 4, 7, 9].map((c) => [c, p.isMusicPlaying(c), p.musicVolume(c)?.toFixed(6)]);
+    for (const step of script) {
+      for (const p of [browser, headless]) {
+        step(p);
+        for (let i = 0; i < 4; i++) p.update(0.35);
+      }
+      browser.flush();
+      expect(channels(browser)).toEqual(channels(headless));
+    }
   });
 });
