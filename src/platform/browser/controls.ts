@@ -521,12 +521,11 @@ export class ControlLayer {
     let changed = false;
     let appeared = false;
     const controls = this.controls;
-    const layerVisible = this.state.layerVisible;
+    const state = this.state;
     for (let k = 0; k < controls.length; k++) {
       const c = controls[k]!;
       const i = c.inst;
-      // What `responds` tells, without looking up the object: every control is a button's.
-      const shown = i.active && i.visible && layerVisible[i.layerIndex] === true;
+      const shown = state.responds(i);
       c.appeared = shown && !c.shown;
       if (c.appeared) appeared = true;
       if (shown !== c.shown) changed = true;
@@ -677,14 +676,14 @@ export class ControlLayer {
     this.lastReveal = reveal;
 
     const t = this.title;
-    const title = t && t.visible && t.opacity > 0 && this.state.layerVisible[t.layerIndex] ? t.text : '';
+    const title = t && t.opacity > 0 && this.state.drawn(t) ? t.text : '';
     if (title !== this.lastTitle) {
       this.lastTitle = title;
       if (title !== '') this.say(title);
     }
 
     const body = this.body;
-    const noteShown = body !== undefined && body.visible && this.state.layerVisible[body.layerIndex] === true;
+    const noteShown = body !== undefined && this.state.drawn(body);
     if (noteShown !== this.noteShown) {
       this.noteShown = noteShown;
       this.note.hidden = !noteShown;
@@ -745,8 +744,7 @@ export class ControlLayer {
       const y = ((e.clientY - r.top) * this.height) / (r.height || 1);
       const on = (i: Instance | undefined) =>
         i !== undefined &&
-        i.visible &&
-        this.state.layerVisible[i.layerIndex] === true &&
+        this.state.drawn(i) &&
         x >= i.x &&
         x < i.x + i.width &&
         y >= i.y &&
