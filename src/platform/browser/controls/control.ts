@@ -5,7 +5,7 @@ import type { Instance } from '../../../scene/state';
 import type { ButtonPointers, PointerKind } from '../input';
 import type { Box } from './hitAreas';
 import { digitTextId } from './pageText';
-import { describeButton, type Role } from './roles';
+import { accessOf, roleOf, type ButtonAction, type ButtonRole } from '../../../data/buttons';
 
 /**
  * Set by a pointer press on any page button, so that the click the browser sends after it is not
@@ -58,7 +58,10 @@ function write(
 export class Control {
   readonly el: HTMLButtonElement;
   readonly art: HTMLSpanElement;
-  readonly role: Role;
+  /** What the button does, from the project data; undefined for a button the data does not list. */
+  readonly action: ButtonAction | undefined;
+  readonly role: ButtonRole | undefined;
+  /** A lock button's column, from 1 at the left; 0 for the others. */
   readonly column: number;
   /** A name of its own, or null where the button's label is its name. */
   private readonly fixedName: string | null;
@@ -79,10 +82,11 @@ export class Control {
     readonly inst: Instance,
     private readonly pointerClick: PointerClick,
   ) {
-    const d = describeButton(inst);
-    this.role = d.role;
-    this.column = d.column;
-    this.fixedName = d.name;
+    const access = accessOf(inst.objectName, inst.marker);
+    this.action = access?.action;
+    this.role = access && roleOf[access.action];
+    this.column = access?.column ?? 0;
+    this.fixedName = access?.name ?? null;
     this.el = document.createElement('button');
     this.el.type = 'button';
     this.el.hidden = true;
@@ -90,7 +94,7 @@ export class Control {
     this.art = document.createElement('span');
     this.art.className = 'art';
     this.el.append(this.art);
-    if (d.role === 'lock') this.el.setAttribute('aria-describedby', digitTextId(d.column));
+    if (this.column > 0) this.el.setAttribute('aria-describedby', digitTextId(this.column));
   }
 
   /** Brings the name up to date with the label; true when the page was written. */

@@ -12,7 +12,7 @@ import { Announcer } from './announcer';
 import { Control, type PointerClick } from './control';
 import { coarseTarget, hitAreas, type Box } from './hitAreas';
 import { PageText } from './pageText';
-import { rank } from './roles';
+import { buttonAccess, lockDigits, type ButtonAction } from '../../../data/buttons';
 import { advanceButton, type StoryLine } from './storyLine';
 import { listenToTap } from './tap';
 import './controls.css';
@@ -86,24 +86,25 @@ export class ControlLayer {
 
     this.root = document.createElement('div');
     this.root.className = 'velmora-controls';
-    const buttons = this.state.instances.filter((i) => i.def.kind === 'button');
-    buttons.sort((a, b) => rank(a) - rank(b) || a.y - b.y || a.x - b.x);
-    this.controls = buttons.map((inst) => new Control(inst, this.pointerClick));
+    // In reading order: the data's, then any button it does not list.
+    const rank = (c: Control) => (c.action === undefined ? buttonAccess.length : order.indexOf(c.inst));
+    const order = buttonAccess.map((a) => this.state.find(a.object).find((i) => i.marker === a.marker));
+    this.controls = this.state.instances
+      .filter((i) => i.def.kind === 'button')
+      .map((inst) => new Control(inst, this.pointerClick))
+      .sort((a, b) => rank(a) - rank(b) || a.inst.y - b.inst.y || a.inst.x - b.inst.x);
     for (const c of this.controls) {
       this.root.append(c.el);
       c.listen(this.pointers);
     }
-    const find = (name: string, marker?: string) =>
-      this.controls.find(
-        (c) => c.inst.objectName === name && (marker === undefined || c.inst.marker === marker),
-      );
-    this.play = find('Play');
-    this.next = find('Next');
-    this.skip = find('Skip');
-    this.yes = find('Options', 'yes');
-    this.no = find('Options', 'no');
-    this.previousNote = find('Interact', 'left');
-    this.nextNote = find('Interact', 'right');
+    const find = (action: ButtonAction) => this.controls.find((c) => c.action === action);
+    this.play = find('play');
+    this.next = find('next');
+    this.skip = find('skip');
+    this.yes = find('yes');
+    this.no = find('no');
+    this.previousNote = find('previousNote');
+    this.nextNote = find('nextNote');
     const text = (name: string, marker?: string) =>
       this.state.find(name).find((i) => marker === undefined || i.marker === marker);
     const dialogue = text('Dialogue');
@@ -112,7 +113,7 @@ export class ControlLayer {
       this.state,
       text('Head'),
       text('Body'),
-      ['_1', '_2', '_3', '_4'].map((m) => text('Num', m)),
+      lockDigits.map((m) => text('Num', m)),
     );
     this.announcer = new Announcer({
       state: this.state,
@@ -208,9 +209,8 @@ export class ControlLayer {
 
   /** The raise or lower button of a lock button's column. */
   pressColumn(focused: Control, raise: boolean): boolean {
-    const want = raise ? 'plus' : 'minus';
-    for (const c of this.controls)
-      if (c.role === 'lock' && c.column === focused.column && c.inst.marker === want) return this.press(c);
+    const want: ButtonAction = raise ? 'raise' : 'lower';
+    for (const c of this.controls) if (c.column === focused.column && c.action === want) return this.press(c);
     return false;
   }
 
