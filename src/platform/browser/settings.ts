@@ -1,9 +1,8 @@
 // The settings: a gear button in the page's top right corner, outside the canvas, that opens a modal
 // panel (mute, music volume, effects volume, fullscreen, reduce motion). Focus moves into the panel,
-// Tab stays inside it, and focus goes back to the gear when it closes. The keys M (mute), F
-// (fullscreen) and Escape (open and close the panel) act from anywhere on the page; while the panel
-// is open, every key but Escape and Tab is left to the panel's own controls. Also the line near the
-// bottom that says the sound waits for the first click or tap while the browser keeps it locked.
+// Tab stays inside it, and focus goes back to the gear when it closes. Its keys (Escape, M, F) are
+// in the page's key map (controls/keys.ts). Also the line near the bottom that says the sound waits
+// for the first click or tap while the browser keeps it locked.
 import type { PlayerSettings, SettingsStore } from './playerSettings';
 import { fullscreenAvailable, isFullscreen, setFullscreen } from './phone';
 
@@ -98,8 +97,6 @@ export class SettingsPanel {
 
   constructor(
     private readonly store: SettingsStore,
-    /** While true (the phone is upright), M, F and Escape do nothing. */
-    private readonly blocked: () => boolean = () => false,
     /** What the open panel makes inert: the game and whatever stands over it. */
     private readonly background: readonly (HTMLElement | null)[] = [],
   ) {
@@ -163,7 +160,6 @@ export class SettingsPanel {
     );
     this.fullscreen.addEventListener('change', () => void setFullscreen(this.fullscreen.checked));
     document.addEventListener('fullscreenchange', () => (this.fullscreen.checked = isFullscreen()));
-    document.addEventListener('keydown', (e) => this.onKey(e));
   }
 
   /** Whether the panel is open: the game's own keys wait meanwhile. */
@@ -210,33 +206,8 @@ export class SettingsPanel {
     }
   }
 
-  private onKey(e: KeyboardEvent): void {
-    if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey) return;
-    if (this.opened) {
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        this.close();
-      } else if (e.key === 'Tab') {
-        this.trapTab(e);
-      }
-      return;
-    }
-    if (e.repeat || this.blocked()) return;
-    const key = e.key.length === 1 ? e.key.toLowerCase() : e.key;
-    if (key === 'Escape') {
-      e.preventDefault();
-      this.open();
-    } else if (key === 'm') {
-      e.preventDefault();
-      this.store.update({ muted: !this.store.value.muted });
-    } else if (key === 'f') {
-      e.preventDefault();
-      void setFullscreen(!isFullscreen());
-    }
-  }
-
   /** Tab and Shift+Tab go round the panel's controls. */
-  private trapTab(e: KeyboardEvent): void {
+  trapTab(e: KeyboardEvent): void {
     const items = Array.from(this.dialog.querySelectorAll<HTMLElement>(focusable));
     if (items.length === 0) return;
     const first = items[0]!;

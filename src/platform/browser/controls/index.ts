@@ -1,4 +1,3 @@
-// The page's controls over the canvas: its buttons, the live region, the tap on the picture and the
-// keys. The page's boot needs only these.
+// The page's controls over the canvas: its buttons, the live region and the tap on the picture. The
+// page's keys (keys.ts) are listened to from the page's start, before these are loaded.
 export { ControlLayer, type ControlLayerOptions } from './layer';
-export { listenToKeys, type KeyOptions } from './keys';

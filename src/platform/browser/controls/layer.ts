@@ -199,6 +199,12 @@ export class ControlLayer {
     return this.press(forward ? this.nextNote : this.previousNote);
   }
 
+  /** Whether the button that does this is shown. */
+  shows(action: ButtonAction): boolean {
+    for (const c of this.controls) if (c.action === action && c.shown) return true;
+    return false;
+  }
+
   /** Moves the focus between the two answers. */
   focusChoice(yes: boolean): boolean {
     const c = yes ? this.yes : this.no;
