@@ -1,10 +1,16 @@
 // The settings: a gear button in the page's top right corner, outside the canvas, that opens a modal
-// panel (mute, music volume, effects volume, fullscreen, reduce motion). Focus moves into the panel,
+// panel with a row for each row of the settings table (playerSettings.ts). Focus moves into the panel,
 // Tab stays inside it, and focus goes back to the gear when it closes. Its keys (Escape, M, F) are
 // in the page's key map (controls/keys.ts). Also the line near the bottom that says the sound waits
 // for the first click or tap while the browser keeps it locked.
-import type { PlayerSettings, SettingsStore } from './playerSettings';
-import { fullscreenAvailable, isFullscreen, setFullscreen } from './phone';
+import {
+  settingRows,
+  type BrowserSetting,
+  type PlayerSettings,
+  type SettingKey,
+  type SettingRow,
+  type SettingsStore,
+} from './playerSettings';
 
 const svgNs = 'http://www.w3.org/2000/svg';
 
@@ -82,17 +88,58 @@ function rangeRow(
   return { row, input, value };
 }
 
+/** One row of the panel, built from its row of the settings table. */
+interface PanelRow {
+  readonly row: HTMLElement;
+  /** The control that takes the focus and the player's changes. */
+  readonly input: HTMLInputElement;
+  /** The input's event on which the player changed the value. */
+  readonly changeEvent: 'change' | 'input';
+  show(value: boolean | number): void;
+  read(): boolean | number;
+}
+
+function panelRow(id: string, setting: SettingRow): PanelRow {
+  switch (setting.control) {
+    case 'checkbox': {
+      const { row, input } = checkRow(id, setting.label);
+      return {
+        row,
+        input,
+        changeEvent: 'change',
+        show: (v) => (input.checked = v === true),
+        read: () => input.checked,
+      };
+    }
+    case 'percent': {
+      const { row, input, value } = rangeRow(id, setting.label);
+      return {
+        row,
+        input,
+        changeEvent: 'input',
+        show: (v) => {
+          input.value = String(v);
+          value.value = `${v} %`;
+          input.setAttribute('aria-valuetext', `${v} %`);
+        },
+        read: () => Number(input.value),
+      };
+    }
+  }
+}
+
 const focusable = 'button:not([disabled]), input:not([disabled])';
 
 export class SettingsPanel {
   readonly button: HTMLButtonElement;
   private readonly backdrop: HTMLElement;
   private readonly dialog: HTMLElement;
-  private readonly mute: HTMLInputElement;
-  private readonly music: { input: HTMLInputElement; value: HTMLOutputElement };
-  private readonly effects: { input: HTMLInputElement; value: HTMLOutputElement };
-  private readonly fullscreen: HTMLInputElement;
-  private readonly reduceMotion: HTMLInputElement;
+  /** The panel's rows, in the table's order. */
+  private readonly rows: PanelRow[] = [];
+  /** The rows of the player's settings, by key. */
+  private readonly storedRows: [SettingKey, PanelRow][] = [];
+  /** Shows again what the browser keeps (fullscreen), as the panel opens. */
+  private readonly browserRows: (() => void)[] = [];
   private opened = false;
 
   constructor(
@@ -119,28 +166,32 @@ export class SettingsPanel {
     const title = element('h2', 'settings-title', 'Settings');
     title.id = 'settings-title';
 
-    const mute = checkRow('settings-mute', 'Mute');
-    const music = rangeRow('settings-music', 'Music volume');
-    const effects = rangeRow('settings-effects', 'Effects volume');
-    const fullscreen = checkRow('settings-fullscreen', 'Fullscreen');
-    const reduce = checkRow('settings-reduce-motion', 'Reduce motion');
+    for (const [key, setting] of settingRows) {
+      const row = panelRow(`settings-${setting.id}`, setting);
+      this.rows.push(row);
+      if ('browser' in setting) {
+        const kept = setting.browser as BrowserSetting<boolean | number>;
+        if (!kept.available()) {
+          row.input.disabled = true;
+          row.row.classList.add('settings-unavailable');
+        }
+        row.input.addEventListener(row.changeEvent, () => kept.write(row.read()));
+        const follow = () => row.show(kept.read());
+        document.addEventListener(kept.changeEvent, follow);
+        this.browserRows.push(follow);
+      } else {
+        row.input.addEventListener(row.changeEvent, () => store.update({ [key]: row.read() }));
+        this.storedRows.push([key as SettingKey, row]);
+      }
+    }
     const close = element('button', 'settings-close', 'Close');
     close.type = 'button';
-    dialog.append(title, mute.row, music.row, effects.row, fullscreen.row, reduce.row, close);
+    dialog.append(title, ...this.rows.map((r) => r.row), close);
     backdrop.append(dialog);
     document.body.append(button, backdrop);
     this.backdrop = backdrop;
     this.dialog = dialog;
-    this.mute = mute.input;
-    this.music = music;
-    this.effects = effects;
-    this.fullscreen = fullscreen.input;
-    this.reduceMotion = reduce.input;
 
-    if (!fullscreenAvailable()) {
-      this.fullscreen.disabled = true;
-      fullscreen.row.classList.add('settings-unavailable');
-    }
     this.show(store.value);
     store.onChange((s) => this.show(s));
 
@@ -150,16 +201,6 @@ export class SettingsPanel {
     backdrop.addEventListener('pointerdown', (e) => {
       if (e.target === backdrop) this.close();
     });
-    this.mute.addEventListener('change', () => store.update({ muted: this.mute.checked }));
-    this.reduceMotion.addEventListener('change', () =>
-      store.update({ reduceMotion: this.reduceMotion.checked }),
-    );
-    this.music.input.addEventListener('input', () => store.update({ music: Number(this.music.input.value) }));
-    this.effects.input.addEventListener('input', () =>
-      store.update({ effects: Number(this.effects.input.value) }),
-    );
-    this.fullscreen.addEventListener('change', () => void setFullscreen(this.fullscreen.checked));
-    document.addEventListener('fullscreenchange', () => (this.fullscreen.checked = isFullscreen()));
   }
 
   /** Whether the panel is open: the game's own keys wait meanwhile. */
@@ -173,8 +214,8 @@ export class SettingsPanel {
     for (const e of this.background) e?.setAttribute('inert', '');
     this.backdrop.hidden = false;
     this.button.setAttribute('aria-expanded', 'true');
-    this.fullscreen.checked = isFullscreen();
-    this.mute.focus();
+    for (const follow of this.browserRows) follow();
+    this.rows[0]?.input.focus();
   }
 
   close(): void {
@@ -194,16 +235,7 @@ export class SettingsPanel {
   private show(s: PlayerSettings): void {
     // The page's own animations (the turning phone) follow the setting too.
     document.documentElement.classList.toggle('reduce-motion', s.reduceMotion);
-    this.mute.checked = s.muted;
-    this.reduceMotion.checked = s.reduceMotion;
-    for (const [row, v] of [
-      [this.music, s.music],
-      [this.effects, s.effects],
-    ] as const) {
-      row.input.value = String(v);
-      row.value.value = `${v} %`;
-      row.input.setAttribute('aria-valuetext', `${v} %`);
-    }
+    for (const [key, row] of this.storedRows) row.show(s[key]);
   }
 
   /** Tab and Shift+Tab go round the panel's controls. */
