@@ -1,7 +1,7 @@
 // Pointer, pen, touch and key input on the panel buttons. A click is a press and a release on the same
 // button while it responds: active, shown and on a shown layer (hidden buttons and buttons on hidden
 // layers do not respond). Each click reaches the next frame step once. Presses come either as points
-// of the canvas or straight from a button's own hit area on the page (controls.ts); a key press sets
+// of the canvas or straight from a button's own hit area on the page (controls/); a key press sets
 // the same click. Losing the window's focus drops every press and hover; a press itself brings the
 // focus back, so the click that returns to the window counts.
 import type { Instance, SceneState } from '../../scene/state';
@@ -172,7 +172,7 @@ export class ButtonPointers implements Input {
     if (b) this.hovered |= 1 << b.index;
   };
 
-  /** A page button under a pointer (see controls.ts) hovers its instance. */
+  /** A page button under a pointer (see controls/) hovers its instance. */
   private readonly addHoveredButton = (index: number): void => {
     this.hovered |= 1 << index;
   };
