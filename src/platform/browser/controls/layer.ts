@@ -87,8 +87,8 @@ export class ControlLayer {
     this.root = document.createElement('div');
     this.root.className = 'velmora-controls';
     // In reading order: the data's, then any button it does not list.
-    const rank = (c: Control) => (c.action === undefined ? buttonAccess.length : order.indexOf(c.inst));
     const order = buttonAccess.map((a) => this.state.find(a.object).find((i) => i.marker === a.marker));
+    const rank = (c: Control) => (c.action === undefined ? buttonAccess.length : order.indexOf(c.inst));
     this.controls = this.state.instances
       .filter((i) => i.def.kind === 'button')
       .map((inst) => new Control(inst, this.pointerClick))
