@@ -19,6 +19,7 @@ import { MasterMix } from './platform/browser/mix';
 import { enterLandscape, followBackingSize, PortraitGuard } from './platform/browser/phone';
 import { defaultSettings, SettingsStore } from './platform/browser/playerSettings';
 import { SettingsPanel, SoundHint } from './platform/browser/settings';
+import { listenToKeys } from './platform/browser/controls/keys';
 import { BrowserResources, preloadCodeChunks, soundLoadOrder } from './platform/browser/resources';
 import { afterPaint, until, yieldToMain } from './platform/browser/tasks';
 import { newAudioContext, readyAudioOutput } from './platform/browser/audioOutput';
@@ -67,7 +68,9 @@ const store = new SettingsStore(
 /** Tells the scene that the phone turned; set once the scene is up. */
 let portraitChanged = () => {};
 const portrait = new PortraitGuard(() => portraitChanged());
-const settings = new SettingsPanel(store, () => portrait.waiting, [document.getElementById('game')]);
+const settings = new SettingsPanel(store, [document.getElementById('game')]);
+// Every key of the page; the game's own keys wait until its buttons are handed over.
+const keys = listenToKeys(window, { settings, store, waiting: () => portrait.waiting });
 const motion = {
   get reduceMotion() {
     return store.value.reduceMotion;
@@ -132,7 +135,7 @@ async function start(): Promise<void> {
     input,
     { PhaserSounds },
     { SceneView },
-    { ControlLayer, listenToKeys },
+    { ControlLayer },
   ] = await Promise.all([
     import('./platform/browser/audio'),
     import('./platform/browser/clock'),
@@ -268,8 +271,7 @@ async function start(): Promise<void> {
         width: projectSettings.width,
         height: projectSettings.height,
       });
-      // No key reaches the game while the settings are open or the phone is held upright.
-      listenToKeys(window, controls, { blocked: () => settings.isOpen || portrait.waiting });
+      keys.controls = controls;
       await yieldToMain();
       // The frames come back just before the scene may run; until it runs, they draw nothing.
       performance.mark('velmora:scene');

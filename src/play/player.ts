@@ -117,10 +117,6 @@ export class PatientPlayer {
     }
   }
 
-  private clickable(inst: Instance): boolean {
-    return inst.active && inst.visible && this.game.state.layerVisible[inst.layerIndex] === true;
-  }
-
   /**
    * Plays one play from the title screen to the next return to it, answering the choices in order.
    * Gives up (end undefined) when no end comes within `maxSeconds` of scene time.
@@ -138,7 +134,7 @@ export class PatientPlayer {
     const titleUp = () =>
       this.scene === 0 &&
       this.game.seconds - since >= 2 &&
-      this.clickable(play) &&
+      this.game.state.responds(play) &&
       title.opacity >= 255 &&
       play.opacity >= 255;
     while (!titleUp()) {
@@ -206,7 +202,7 @@ export class PatientPlayer {
       const button = this.game.state
         .find(`m${i + 1}`)
         .find((b) => b.marker === (value < want ? 'plus' : 'minus'))!;
-      if (!this.clickable(button)) return;
+      if (!this.game.state.responds(button)) return;
       this.platform.input.clickIndex(button.index);
       return;
     }

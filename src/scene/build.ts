@@ -138,11 +138,7 @@ export function hideLayer(name: LayerName): Action {
 export function clicked(object: string): Condition {
   return new ObjectCondition(
     instancesOf(object),
-    (ctx, inst) =>
-      (ctx.clicks & (1 << inst.index)) !== 0 &&
-      inst.active &&
-      inst.visible &&
-      ctx.state.layerVisible[inst.layerIndex] === true,
+    (ctx, inst) => (ctx.clicks & (1 << inst.index)) !== 0 && ctx.state.responds(inst),
     false,
     { needsClick: true },
   );

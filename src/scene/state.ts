@@ -336,4 +336,17 @@ export class SceneState {
   isLayerVisible(name: LayerName): boolean {
     return this.layerVisible[this.layerNames.indexOf(name)] ?? false;
   }
+
+  /** Whether the instance is drawn: shown, on a shown layer. */
+  drawn(inst: ShownInstance): boolean {
+    return inst.visible && this.layerVisible[inst.layerIndex] === true;
+  }
+
+  /**
+   * Whether a button responds to a click or tap: active and drawn. A button the player cannot see
+   * cannot be clicked; whatever is not a button never responds.
+   */
+  responds(inst: Instance): boolean {
+    return inst.def.kind === 'button' && inst.active && this.drawn(inst);
+  }
 }

@@ -1,7 +1,7 @@
 // Pointer, pen, touch and key input on the panel buttons. A click is a press and a release on the same
 // button while it responds: active, shown and on a shown layer (hidden buttons and buttons on hidden
 // layers do not respond). Each click reaches the next frame step once. Presses come either as points
-// of the canvas or straight from a button's own hit area on the page (controls.ts); a key press sets
+// of the canvas or straight from a button's own hit area on the page (controls/); a key press sets
 // the same click. Losing the window's focus drops every press and hover; a press itself brings the
 // focus back, so the click that returns to the window counts.
 import type { Instance, SceneState } from '../../scene/state';
@@ -9,13 +9,6 @@ import type { Input } from '../types';
 
 export type PanelState = 'idle' | 'hovered' | 'pressed';
 export type PointerKind = 'mouse' | 'pen' | 'touch';
-
-/** Whether a button is drawn and answers the pointer. */
-export function responds(state: SceneState, inst: Instance): boolean {
-  return (
-    inst.def.kind === 'button' && inst.active && inst.visible && state.layerVisible[inst.layerIndex] === true
-  );
-}
 
 export class ButtonPointers implements Input {
   private state: SceneState | undefined;
@@ -59,7 +52,7 @@ export class ButtonPointers implements Input {
     const buttons = this.buttons;
     for (let i = 0; i < buttons.length; i++) {
       const b = buttons[i]!;
-      if (x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height && responds(state, b)) return b;
+      if (x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height && state.responds(b)) return b;
     }
     return undefined;
   }
@@ -120,7 +113,7 @@ export class ButtonPointers implements Input {
   /** A press on a button's hit area: the press begins on that button if it responds. */
   pressButton(id: number, inst: Instance): void {
     this.focused = true;
-    if (this.state && responds(this.state, inst)) this.presses.set(id, inst.index);
+    if (this.state && this.state.responds(inst)) this.presses.set(id, inst.index);
     else this.presses.delete(id);
   }
 
@@ -128,7 +121,7 @@ export class ButtonPointers implements Input {
   releaseButton(id: number, inst: Instance | undefined): void {
     const pressed = this.presses.get(id);
     this.presses.delete(id);
-    if (!this.focused || !inst || !this.state || !responds(this.state, inst)) return;
+    if (!this.focused || !inst || !this.state || !this.state.responds(inst)) return;
     if (inst.index === pressed) {
       this.clicks |= 1 << inst.index;
       this.onClick?.(inst);
@@ -143,7 +136,7 @@ export class ButtonPointers implements Input {
 
   /** A key pressed the button: one click, if it responds. */
   clickButton(inst: Instance): boolean {
-    if (!this.state || !responds(this.state, inst)) return false;
+    if (!this.state || !this.state.responds(inst)) return false;
     this.clicks |= 1 << inst.index;
     return true;
   }
@@ -179,14 +172,14 @@ export class ButtonPointers implements Input {
     if (b) this.hovered |= 1 << b.index;
   };
 
-  /** A page button under a pointer (see controls.ts) hovers its instance. */
+  /** A page button under a pointer (see controls/) hovers its instance. */
   private readonly addHoveredButton = (index: number): void => {
     this.hovered |= 1 << index;
   };
 
   /** Which panel the button shows: pressed while a press that began on it is held, hovered while under a pointer. */
   panelOf(inst: Instance): PanelState {
-    if (!this.state || !responds(this.state, inst)) return 'idle';
+    if (!this.state || !this.state.responds(inst)) return 'idle';
     if (this.presses.size > 0) {
       for (const index of this.presses.values()) if (index === inst.index) return 'pressed';
     }

@@ -1,28 +1,110 @@
-// The player's own settings: mute, the music and effects volumes, reduced motion. They are kept in the
-// page's local storage under one key, as JSON, and read back with care: a value that is missing, of
-// the wrong kind or out of range falls back to its default, field by field. Where the browser refuses
-// storage (private modes throw from getItem and setItem), they live in memory for the visit. Nothing
-// else is ever stored.
+// The player's own settings, one row each in `settingsTable`: its key, the label and the control of
+// its row in the settings panel, its default, and so how its stored value is read back. They are kept
+// in the page's local storage under one key, as JSON, and read back with care: a value that is
+// missing, of the wrong kind or out of range falls back to its default, field by field. Where the
+// browser refuses storage (private modes throw from getItem and setItem), they live in memory for the
+// visit. Nothing else is ever stored. A row may instead stand for something the browser keeps
+// (fullscreen): the panel shows and changes it, and it is never stored.
+import { fullscreenAvailable, isFullscreen, setFullscreen } from './phone';
 
-export interface PlayerSettings {
-  readonly muted: boolean;
-  /** Percent, 0 to 100: scales what the music channels play. */
-  readonly music: number;
-  /** Percent, 0 to 100: scales what the sound channels play. */
-  readonly effects: number;
-  /** Shakes are drawn in place. */
+/** What the player's system prefers, before anything is stored. */
+export interface SystemPreferences {
   readonly reduceMotion: boolean;
 }
+
+/** Each kind of control a row can have, with the value it holds. */
+interface ControlValues {
+  /** A checkbox: on or off. */
+  checkbox: boolean;
+  /** A slider from 0 to 100 % in steps of 5. */
+  percent: number;
+}
+export type ControlKind = keyof ControlValues;
+
+/** How each kind of control's stored value is read back: undefined for a value that cannot be taken. */
+const readers: { readonly [C in ControlKind]: (stored: unknown) => ControlValues[C] | undefined } = {
+  checkbox: (v) => (typeof v === 'boolean' ? v : undefined),
+  percent: (v) =>
+    typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 100 ? Math.round(v) : undefined,
+};
+
+/** Something the browser keeps, shown and changed by a row of the panel. */
+export interface BrowserSetting<T> {
+  /** False where the browser has none: the row is greyed out. */
+  available(): boolean;
+  read(): T;
+  write(value: T): void;
+  /** The document's event that tells of a change made some other way. */
+  readonly changeEvent: string;
+}
+
+interface Row<C extends ControlKind> {
+  readonly control: C;
+  readonly label: string;
+  /** The row's control in the panel is `settings-<id>`. */
+  readonly id: string;
+}
+/** A setting of the player's, kept in storage. */
+interface StoredRow<C extends ControlKind> extends Row<C> {
+  /** Its value before the player sets one: fixed, or from the system's preferences. */
+  readonly initial: ControlValues[C] | ((system: SystemPreferences) => ControlValues[C]);
+}
+/** A row for something the browser keeps. */
+interface BrowserRow<C extends ControlKind> extends Row<C> {
+  readonly browser: BrowserSetting<ControlValues[C]>;
+}
+type StoredSetting = { [C in ControlKind]: StoredRow<C> }[ControlKind];
+export type SettingRow = StoredSetting | { [C in ControlKind]: BrowserRow<C> }[ControlKind];
+
+const fullscreen: BrowserSetting<boolean> = {
+  available: fullscreenAvailable,
+  read: isFullscreen,
+  write: (on) => void setFullscreen(on),
+  changeEvent: 'fullscreenchange',
+};
+
+/**
+ * The settings panel's rows, in the panel's order. The stored ones are the player's settings, each
+ * kept under its key; what a setting does is up to whoever reads it (the output's mix, the view).
+ */
+export const settingsTable = {
+  muted: { control: 'checkbox', label: 'Mute', id: 'mute', initial: false },
+  /** Scales what the music channels play. */
+  music: { control: 'percent', label: 'Music volume', id: 'music', initial: 100 },
+  /** Scales what the sound channels play. */
+  effects: { control: 'percent', label: 'Effects volume', id: 'effects', initial: 100 },
+  fullscreen: { control: 'checkbox', label: 'Fullscreen', id: 'fullscreen', browser: fullscreen },
+  /** Shakes are drawn in place. */
+  reduceMotion: {
+    control: 'checkbox',
+    label: 'Reduce motion',
+    id: 'reduce-motion',
+    initial: (system) => system.reduceMotion,
+  },
+} as const satisfies Record<string, SettingRow>;
+
+type Table = typeof settingsTable;
+/** The keys of the stored settings. */
+export type SettingKey = {
+  [K in keyof Table]: Table[K] extends { browser: unknown } ? never : K;
+}[keyof Table];
+
+export type PlayerSettings = { readonly [K in SettingKey]: ControlValues[Table[K]['control']] };
+
+/** The rows of the table with their keys, in order. */
+export const settingRows = Object.entries(settingsTable) as [keyof Table, SettingRow][];
+
+const storedRows = settingRows.filter((e): e is [SettingKey, StoredSetting] => 'initial' in e[1]);
 
 export const settingsKey = 'velmora.settings';
 
 export function defaultSettings(reduceMotion: boolean): PlayerSettings {
-  return { muted: false, music: 100, effects: 100, reduceMotion };
+  const system: SystemPreferences = { reduceMotion };
+  const out: Record<string, unknown> = {};
+  for (const [key, row] of storedRows)
+    out[key] = typeof row.initial === 'function' ? row.initial(system) : row.initial;
+  return out as PlayerSettings;
 }
-
-const percent = (v: unknown, fallback: number) =>
-  typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 100 ? Math.round(v) : fallback;
-const flag = (v: unknown, fallback: boolean) => (typeof v === 'boolean' ? v : fallback);
 
 /** Settings from stored text; whatever cannot be read is the default. */
 export function parseSettings(text: string | null | undefined, defaults: PlayerSettings): PlayerSettings {
@@ -35,12 +117,9 @@ export function parseSettings(text: string | null | undefined, defaults: PlayerS
   }
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return defaults;
   const r = raw as Record<string, unknown>;
-  return {
-    muted: flag(r.muted, defaults.muted),
-    music: percent(r.music, defaults.music),
-    effects: percent(r.effects, defaults.effects),
-    reduceMotion: flag(r.reduceMotion, defaults.reduceMotion),
-  };
+  const out: Record<string, unknown> = {};
+  for (const [key, row] of storedRows) out[key] = readers[row.control](r[key]) ?? defaults[key];
+  return out as PlayerSettings;
 }
 
 /** Where settings are kept; getting the storage itself may throw (a page whose storage is blocked). */

@@ -1,11 +1,16 @@
 // The settings: a gear button in the page's top right corner, outside the canvas, that opens a modal
-// panel (mute, music volume, effects volume, fullscreen, reduce motion). Focus moves into the panel,
-// Tab stays inside it, and focus goes back to the gear when it closes. The keys M (mute), F
-// (fullscreen) and Escape (open and close the panel) act from anywhere on the page; while the panel
-// is open, every key but Escape and Tab is left to the panel's own controls. Also the line near the
-// bottom that says the sound waits for the first click or tap while the browser keeps it locked.
-import type { PlayerSettings, SettingsStore } from './playerSettings';
-import { fullscreenAvailable, isFullscreen, setFullscreen } from './phone';
+// panel with a row for each row of the settings table (playerSettings.ts). Focus moves into the panel,
+// Tab stays inside it, and focus goes back to the gear when it closes. Its keys (Escape, M, F) are
+// in the page's key map (controls/keys.ts). Also the line near the bottom that says the sound waits
+// for the first click or tap while the browser keeps it locked.
+import {
+  settingRows,
+  type BrowserSetting,
+  type PlayerSettings,
+  type SettingKey,
+  type SettingRow,
+  type SettingsStore,
+} from './playerSettings';
 
 const svgNs = 'http://www.w3.org/2000/svg';
 
@@ -83,23 +88,62 @@ function rangeRow(
   return { row, input, value };
 }
 
+/** One row of the panel, built from its row of the settings table. */
+interface PanelRow {
+  readonly row: HTMLElement;
+  /** The control that takes the focus and the player's changes. */
+  readonly input: HTMLInputElement;
+  /** The input's event on which the player changed the value. */
+  readonly changeEvent: 'change' | 'input';
+  show(value: boolean | number): void;
+  read(): boolean | number;
+}
+
+function panelRow(id: string, setting: SettingRow): PanelRow {
+  switch (setting.control) {
+    case 'checkbox': {
+      const { row, input } = checkRow(id, setting.label);
+      return {
+        row,
+        input,
+        changeEvent: 'change',
+        show: (v) => (input.checked = v === true),
+        read: () => input.checked,
+      };
+    }
+    case 'percent': {
+      const { row, input, value } = rangeRow(id, setting.label);
+      return {
+        row,
+        input,
+        changeEvent: 'input',
+        show: (v) => {
+          input.value = String(v);
+          value.value = `${v} %`;
+          input.setAttribute('aria-valuetext', `${v} %`);
+        },
+        read: () => Number(input.value),
+      };
+    }
+  }
+}
+
 const focusable = 'button:not([disabled]), input:not([disabled])';
 
 export class SettingsPanel {
   readonly button: HTMLButtonElement;
   private readonly backdrop: HTMLElement;
   private readonly dialog: HTMLElement;
-  private readonly mute: HTMLInputElement;
-  private readonly music: { input: HTMLInputElement; value: HTMLOutputElement };
-  private readonly effects: { input: HTMLInputElement; value: HTMLOutputElement };
-  private readonly fullscreen: HTMLInputElement;
-  private readonly reduceMotion: HTMLInputElement;
+  /** The panel's rows, in the table's order. */
+  private readonly rows: PanelRow[] = [];
+  /** The rows of the player's settings, by key. */
+  private readonly storedRows: [SettingKey, PanelRow][] = [];
+  /** Shows again what the browser keeps (fullscreen), as the panel opens. */
+  private readonly browserRows: (() => void)[] = [];
   private opened = false;
 
   constructor(
     private readonly store: SettingsStore,
-    /** While true (the phone is upright), M, F and Escape do nothing. */
-    private readonly blocked: () => boolean = () => false,
     /** What the open panel makes inert: the game and whatever stands over it. */
     private readonly background: readonly (HTMLElement | null)[] = [],
   ) {
@@ -122,28 +166,32 @@ export class SettingsPanel {
     const title = element('h2', 'settings-title', 'Settings');
     title.id = 'settings-title';
 
-    const mute = checkRow('settings-mute', 'Mute');
-    const music = rangeRow('settings-music', 'Music volume');
-    const effects = rangeRow('settings-effects', 'Effects volume');
-    const fullscreen = checkRow('settings-fullscreen', 'Fullscreen');
-    const reduce = checkRow('settings-reduce-motion', 'Reduce motion');
+    for (const [key, setting] of settingRows) {
+      const row = panelRow(`settings-${setting.id}`, setting);
+      this.rows.push(row);
+      if ('browser' in setting) {
+        const kept = setting.browser as BrowserSetting<boolean | number>;
+        if (!kept.available()) {
+          row.input.disabled = true;
+          row.row.classList.add('settings-unavailable');
+        }
+        row.input.addEventListener(row.changeEvent, () => kept.write(row.read()));
+        const follow = () => row.show(kept.read());
+        document.addEventListener(kept.changeEvent, follow);
+        this.browserRows.push(follow);
+      } else {
+        row.input.addEventListener(row.changeEvent, () => store.update({ [key]: row.read() }));
+        this.storedRows.push([key as SettingKey, row]);
+      }
+    }
     const close = element('button', 'settings-close', 'Close');
     close.type = 'button';
-    dialog.append(title, mute.row, music.row, effects.row, fullscreen.row, reduce.row, close);
+    dialog.append(title, ...this.rows.map((r) => r.row), close);
     backdrop.append(dialog);
     document.body.append(button, backdrop);
     this.backdrop = backdrop;
     this.dialog = dialog;
-    this.mute = mute.input;
-    this.music = music;
-    this.effects = effects;
-    this.fullscreen = fullscreen.input;
-    this.reduceMotion = reduce.input;
 
-    if (!fullscreenAvailable()) {
-      this.fullscreen.disabled = true;
-      fullscreen.row.classList.add('settings-unavailable');
-    }
     this.show(store.value);
     store.onChange((s) => this.show(s));
 
@@ -153,17 +201,6 @@ export class SettingsPanel {
     backdrop.addEventListener('pointerdown', (e) => {
       if (e.target === backdrop) this.close();
     });
-    this.mute.addEventListener('change', () => store.update({ muted: this.mute.checked }));
-    this.reduceMotion.addEventListener('change', () =>
-      store.update({ reduceMotion: this.reduceMotion.checked }),
-    );
-    this.music.input.addEventListener('input', () => store.update({ music: Number(this.music.input.value) }));
-    this.effects.input.addEventListener('input', () =>
-      store.update({ effects: Number(this.effects.input.value) }),
-    );
-    this.fullscreen.addEventListener('change', () => void setFullscreen(this.fullscreen.checked));
-    document.addEventListener('fullscreenchange', () => (this.fullscreen.checked = isFullscreen()));
-    document.addEventListener('keydown', (e) => this.onKey(e));
   }
 
   /** Whether the panel is open: the game's own keys wait meanwhile. */
@@ -177,8 +214,8 @@ export class SettingsPanel {
     for (const e of this.background) e?.setAttribute('inert', '');
     this.backdrop.hidden = false;
     this.button.setAttribute('aria-expanded', 'true');
-    this.fullscreen.checked = isFullscreen();
-    this.mute.focus();
+    for (const follow of this.browserRows) follow();
+    this.rows[0]?.input.focus();
   }
 
   close(): void {
@@ -198,45 +235,11 @@ export class SettingsPanel {
   private show(s: PlayerSettings): void {
     // The page's own animations (the turning phone) follow the setting too.
     document.documentElement.classList.toggle('reduce-motion', s.reduceMotion);
-    this.mute.checked = s.muted;
-    this.reduceMotion.checked = s.reduceMotion;
-    for (const [row, v] of [
-      [this.music, s.music],
-      [this.effects, s.effects],
-    ] as const) {
-      row.input.value = String(v);
-      row.value.value = `${v} %`;
-      row.input.setAttribute('aria-valuetext', `${v} %`);
-    }
-  }
-
-  private onKey(e: KeyboardEvent): void {
-    if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey) return;
-    if (this.opened) {
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        this.close();
-      } else if (e.key === 'Tab') {
-        this.trapTab(e);
-      }
-      return;
-    }
-    if (e.repeat || this.blocked()) return;
-    const key = e.key.length === 1 ? e.key.toLowerCase() : e.key;
-    if (key === 'Escape') {
-      e.preventDefault();
-      this.open();
-    } else if (key === 'm') {
-      e.preventDefault();
-      this.store.update({ muted: !this.store.value.muted });
-    } else if (key === 'f') {
-      e.preventDefault();
-      void setFullscreen(!isFullscreen());
-    }
+    for (const [key, row] of this.storedRows) row.show(s[key]);
   }
 
   /** Tab and Shift+Tab go round the panel's controls. */
-  private trapTab(e: KeyboardEvent): void {
+  trapTab(e: KeyboardEvent): void {
     const items = Array.from(this.dialog.querySelectorAll<HTMLElement>(focusable));
     if (items.length === 0) return;
     const first = items[0]!;

@@ -64,10 +64,6 @@ export function cssColor(color: string): string {
   return `#${hex.join('')}`;
 }
 
-/** Whether the instance is drawn: shown, on a shown layer. */
-const drawn = (state: SceneState, inst: ShownInstance) =>
-  inst.visible && state.layerVisible[inst.layerIndex] === true;
-
 interface Drawer {
   readonly inst: ShownInstance;
   /**
@@ -451,7 +447,7 @@ export class SceneView {
     // An indexed walk: an iterator would allocate on every frame.
     for (let i = 0; i < drawers.length; i++) {
       const d = drawers[i]!;
-      if (d.draw(drawn(state, d.inst), reduceMotion)) changed = true;
+      if (d.draw(state.drawn(d.inst), reduceMotion)) changed = true;
     }
     return changed;
   }

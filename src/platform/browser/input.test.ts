@@ -1,9 +1,9 @@
 // Clicks and panels of the panel buttons over the real scene: a click is a press and a release on the
 // same responding button, and reaches one frame step once.
 import { describe, expect, it } from 'vitest';
-import { projectData } from '../../src/data/project';
-import { ButtonPointers } from '../../src/platform/browser/input';
-import { SceneState } from '../../src/scene/state';
+import { projectData } from '../../data/project';
+import { ButtonPointers } from './input';
+import { SceneState } from '../../scene/state';
 
 const setup = () => {
   const state = new SceneState(projectData);

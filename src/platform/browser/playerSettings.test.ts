@@ -1,13 +1,8 @@
 // The player's settings as stored: read back field by field with defaults for whatever is wrong, kept
 // in memory where storage is refused; and the canvas's backing size.
 import { describe, expect, it } from 'vitest';
-import {
-  defaultSettings,
-  parseSettings,
-  settingsKey,
-  SettingsStore,
-} from '../../src/platform/browser/playerSettings';
-import { backingSize } from '../../src/platform/browser/phone';
+import { defaultSettings, parseSettings, settingsKey, SettingsStore } from './playerSettings';
+import { backingSize } from './phone';
 
 const defaults = defaultSettings(true);
 
@@ -49,6 +44,8 @@ describe('stored settings', () => {
     store.update({ effects: 50, muted: true });
     store.update({ music: 500 }); // out of range: unchanged
     expect([...kept.keys()]).toEqual([settingsKey]);
+    // The stored form that earlier visits wrote, and read back.
+    expect(kept.get(settingsKey)).toBe('{"muted":true,"music":100,"effects":50,"reduceMotion":true}');
     expect(seen).toEqual([50, 50]);
     expect(new SettingsStore(() => storage, defaultSettings(false)).value).toEqual({
       muted: true,

@@ -1,8 +1,8 @@
 // The hit areas of the page's buttons on a coarse pointer: grown to 44 CSS pixels around the drawn
 // buttons, inside the canvas, never overlapping, over the scene's real layout on a landscape phone.
 import { describe, expect, it } from 'vitest';
-import { placements } from '../../src/data/scene';
-import { coarseTarget, hitAreas, type Box } from '../../src/platform/browser/controls';
+import { placements } from '../../../data/scene';
+import { coarseTarget, hitAreas, type Box } from './hitAreas';
 
 // An 844 x 390 window: the 1920 x 1080 canvas is fitted to 693 x 390, letterboxed left and right.
 const scale = 390 / 1080;

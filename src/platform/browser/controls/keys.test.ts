@@ -1,0 +1,92 @@
+// The page's key map: which row takes a key depends on where the page stands (a panel open, the
+// scene waiting, the game loading or up), and a held key acts once.
+import { describe, expect, it } from 'vitest';
+import { listenToKeys, type KeyPanel } from './keys';
+import type { ControlLayer } from './layer';
+import type { SettingsStore } from '../playerSettings';
+
+// The key map looks at the focused element's kind; here no element has the focus.
+(globalThis as { Element?: unknown }).Element ??= class {};
+
+type Scope = 'panel' | 'waiting' | 'loading' | 'game';
+
+function page(scope: Scope) {
+  const calls: string[] = [];
+  const settings: KeyPanel = {
+    isOpen: scope === 'panel',
+    open: () => calls.push('open settings'),
+    close: () => calls.push('close settings'),
+    trapTab: () => calls.push('trap tab'),
+  };
+  let muted = false;
+  const store = {
+    get value() {
+      return { muted };
+    },
+    update: (c: { muted: boolean }) => {
+      muted = c.muted;
+      calls.push(muted ? 'mute' : 'unmute');
+    },
+  } as unknown as SettingsStore;
+  const target = new EventTarget();
+  const keys = listenToKeys(target as unknown as Window, {
+    settings,
+    store,
+    waiting: () => scope === 'waiting',
+  });
+  const controls = {
+    controlOf: () => undefined,
+    activate: () => calls.push('activate'),
+    pressSkip: () => calls.push('skip'),
+    pressChoice: (yes: boolean) => calls.push(yes ? 'yes' : 'no'),
+    shows: () => false,
+    page: (forward: boolean) => calls.push(forward ? 'next note' : 'previous note'),
+  };
+  if (scope !== 'loading') keys.controls = controls as unknown as ControlLayer;
+  const press = (key: string, more: Partial<KeyboardEvent> = {}) => {
+    const e = Object.assign(new Event('keydown', { cancelable: true }), { key, repeat: false, ...more });
+    target.dispatchEvent(e);
+    return e.defaultPrevented;
+  };
+  return { calls, press };
+}
+
+describe('the key map', () => {
+  it.each<[Scope, string[], string[]]>([
+    [
+      'game',
+      ['m', 'M', 'Escape', 'Enter', ' ', 's', 'Y', '1', 'n', '2', 'PageDown', 'ArrowLeft'],
+      [
+        'mute',
+        'unmute',
+        'open settings',
+        'activate',
+        'activate',
+        'skip',
+        'yes',
+        'yes',
+        'no',
+        'no',
+        'next note',
+        'previous note',
+      ],
+    ],
+    ['loading', ['m', 'Escape', 'Enter', 's', 'y'], ['mute', 'open settings']],
+    ['panel', ['m', 'Enter', 's', 'Escape'], ['close settings']],
+    ['waiting', ['m', 'Escape', 'Enter', 's', 'y'], []],
+  ])('while %s, acts on the keys that apply there', (scope, keys, want) => {
+    const { calls, press } = page(scope);
+    for (const k of keys) press(k);
+    expect(calls).toEqual(want);
+  });
+
+  it('takes a held key once, and leaves keys with Ctrl, Alt or Meta to the browser', () => {
+    const { calls, press } = page('game');
+    expect(press('s')).toBe(true);
+    expect(press('s', { repeat: true })).toBe(true);
+    expect(press('s', { ctrlKey: true })).toBe(false);
+    expect(press('m', { altKey: true })).toBe(false);
+    expect(press('q')).toBe(false);
+    expect(calls).toEqual(['skip']);
+  });
+});

@@ -1,0 +1,80 @@
+// What the canvas draws that the page also holds as text: the riddle note shown, as a section with
+// its heading, and each lock digit, as the description of its two buttons.
+import type { Instance, SceneState } from '../../../scene/state';
+
+/** The id of the text that describes the lock buttons of a column (1 to 4). */
+export const digitTextId = (column: number) => `velmora-digit-${column}`;
+
+export class PageText {
+  /** The note shown, as a section with its heading and riddle. */
+  readonly note: HTMLElement;
+  /** Each digit's text (hidden: it is read as the description of the column's buttons). */
+  readonly digitTexts: readonly HTMLSpanElement[];
+  /** Writes to the page so far. */
+  writes = 0;
+
+  private readonly noteHead: HTMLHeadingElement;
+  private readonly noteBody: HTMLParagraphElement;
+  private noteShown = false;
+  private lastNoteHead = '';
+  private lastNoteBody = '';
+  private readonly lastDigits: string[];
+
+  constructor(
+    private readonly state: SceneState,
+    /** The note's number and its riddle. */
+    private readonly head: Instance | undefined,
+    private readonly body: Instance | undefined,
+    /** The lock's digits, from the first column to the last. */
+    private readonly digits: readonly (Instance | undefined)[],
+  ) {
+    this.digitTexts = digits.map((_, k) => {
+      const span = document.createElement('span');
+      span.id = digitTextId(k + 1);
+      span.hidden = true;
+      return span;
+    });
+    this.lastDigits = digits.map(() => '');
+    this.note = document.createElement('section');
+    this.note.className = 'velmora-note visually-hidden';
+    this.note.hidden = true;
+    this.noteHead = document.createElement('h2');
+    this.noteHead.id = 'velmora-note-head';
+    this.noteBody = document.createElement('p');
+    this.note.setAttribute('aria-labelledby', this.noteHead.id);
+    this.note.append(this.noteHead, this.noteBody);
+  }
+
+  /** Brings the texts up to date: once a frame, after the frame step. */
+  update(): void {
+    const body = this.body;
+    const noteShown = body !== undefined && this.state.drawn(body);
+    if (noteShown !== this.noteShown) {
+      this.noteShown = noteShown;
+      this.note.hidden = !noteShown;
+      this.writes++;
+    }
+    if (noteShown) {
+      const head = this.head?.text ?? '';
+      if (head !== this.lastNoteHead) {
+        this.lastNoteHead = head;
+        this.noteHead.textContent = `Note ${head}`;
+        this.writes++;
+      }
+      if (body.text !== this.lastNoteBody) {
+        this.lastNoteBody = body.text;
+        this.noteBody.textContent = body.text;
+        this.writes++;
+      }
+    }
+
+    for (let k = 0; k < this.digits.length; k++) {
+      const d = this.digits[k]?.text ?? '';
+      if (d !== this.lastDigits[k]) {
+        this.lastDigits[k] = d;
+        this.digitTexts[k]!.textContent = `shows ${d}`;
+        this.writes++;
+      }
+    }
+  }
+}

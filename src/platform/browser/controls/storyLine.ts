@@ -1,0 +1,20 @@
+// What the page's controls read of the story, and the one decision they take from it: which button
+// the advance key presses.
+import type { LineType } from '../../dialogue';
+
+/** What the controls read of the story: the current line, for the live region and the advance key. */
+export interface StoryLine {
+  readonly lineType: LineType | null;
+  readonly lineText: string;
+  readonly revealPosition: number;
+  hasClippedScrollingCompleted(): boolean;
+}
+
+/**
+ * What the advance key (Enter or Space on a line, a tap on the picture) presses: Skip while the line
+ * is still being revealed, Next once it is complete; nothing when no story line is current.
+ */
+export function advanceButton(story: StoryLine): 'next' | 'skip' | undefined {
+  if (story.lineType !== 'text') return undefined;
+  return story.hasClippedScrollingCompleted() ? 'next' : 'skip';
+}
