@@ -56,7 +56,8 @@ export const pictureTextAndFlagCommands = (): Rule[] => [
   ),
   onCommand('Book', setBoolean('Book', true)),
   onCommand('Hey', activate('Inter'), show('Inter')),
-  onCommand('HeyNo', deactivate('Inter'), hide('Inter')),
+  // Taking Show and Hide away closes the notes too: nothing could close them afterwards.
+  onCommand('HeyNo', deactivate('Inter'), hide('Inter'), setBoolean('Book', false)),
   onCommand('safe', setBoolean('safe', true)),
   onCommand('safeno', setBoolean('safe', false)),
   onCommand(

@@ -55,6 +55,12 @@ const titleSetup = after(titleSetupSeconds, 'title setup', {
     setColor('Dialogue', '255;255;255'),
     hide('Options'),
     hide('Interact'),
+    // The safe is locked again for every play: a lock left at the last play's combination would
+    // open the moment it is shown.
+    setNumber('_1', 0),
+    setNumber('_2', 0),
+    setNumber('_3', 0),
+    setNumber('_4', 0),
     resumeAnimation('NewSprite'),
     resetTimer('muse'),
     setSize('NewSprite', pictureSize, pictureSize),

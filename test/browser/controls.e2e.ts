@@ -190,9 +190,10 @@ describe('a whole play by keyboard alone', () => {
           }
           await game.nextFrame(s.frames);
         }
-        // A wrong or a missing answer would have left the road before the corridor to the left.
+        // A wrong or a missing answer would have left the road before the corridor to the left, and
+        // only the combination leads there; back at the title, the safe is locked again.
         expect([given, sawLeft, paged]).toEqual([8, true, true]);
-        expect((await game.snapshot()).digits).toEqual([3, 7, 5, 4]);
+        expect((await game.snapshot()).digits).toEqual([0, 0, 0, 0]);
         expect(await game.page.evaluate(() => (window as unknown as { lostFocus: number }).lostFocus)).toBe(
           0,
         );

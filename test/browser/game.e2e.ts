@@ -271,7 +271,8 @@ describe('the road through the riddle notes and the safe', () => {
       );
       expect([notes, lock, sawLeft, answered]).toEqual([true, true, true, 8]);
       const end = await game.snapshot();
-      expect(end.digits).toEqual([3, 7, 5, 4]);
+      // The title has locked the safe again for the next play.
+      expect(end.digits).toEqual([0, 0, 0, 0]);
       expect(end.layers.Interactions).toBe(false);
       expect(game.errors).toEqual([]);
     } finally {

@@ -1,6 +1,6 @@
 // Checks the generated sound and font files in assets/: each decodes in its format with a real decoder,
 // lasts as long as it should and as the duration table says, is neither silent nor clipped nor off centre,
-// the knock is a single knock, the MP3 twin of the music box decodes to its OGG's length, the two loops
+// the knock is a single knock that carries in the band a phone speaker plays, the MP3 twin of the music box decodes to its OGG's length, the two loops
 // join without a click, the sounds fit the size budget, and the fonts are TrueType files that cover
 // printable ASCII, each with its licence.
 
@@ -22,6 +22,8 @@ interface Expected {
   readonly loop?: 'steady' | 'cycle';
   /** How many separate hits it holds, where the story counts them. */
   readonly hits?: number;
+  /** The band (Hz) that must carry it: its RMS there at most `within` dB under the whole RMS. */
+  readonly band?: { readonly from: number; readonly to: number; readonly within: number };
 }
 
 const SOUNDS: Readonly<Record<string, Expected>> = {
@@ -34,8 +36,9 @@ const SOUNDS: Readonly<Record<string, Expected>> = {
   'cutted open windw.wav': { min: 2, max: 4 },
   'Unknown Artist - awar.mp3': { min: 45, max: 60 },
   'openclose.wav': { min: 2, max: 4 },
-  // One knock: the story plays it at each of its three knock lines.
-  'knocky.wav': { min: 1, max: 2, hits: 1 },
+  // One knock: the story plays it at each of its three knock lines. A death turns on hearing the three,
+  // so it must carry on a phone's speaker, which gives back little under 500 Hz.
+  'knocky.wav': { min: 1, max: 2, hits: 1, band: { from: 500, to: 3000, within: 8 } },
   '241763__hovin__elevator_opening.wav': { min: 3, max: 6 },
   '712228__pradd__typewriter-two-strokes.wav': { min: 0.02, max: 0.15 },
   '258174__dorrowquay__spooky-music-box-radio-broadcast.ogg': { min: 60, max: 120 },
@@ -88,11 +91,21 @@ function probe(path: string): Probe {
   return JSON.parse(json) as Probe;
 }
 
-/** Decodes to 16-bit mono with ffmpeg. */
-function decode(path: string): Int16Array {
-  const raw = execFileSync('ffmpeg', ['-v', 'error', '-i', path, '-f', 's16le', '-ac', '1', '-'], {
-    maxBuffer: 1 << 28,
-  });
+/** Decodes to 16-bit mono with ffmpeg, through its audio filters if given. */
+function decode(path: string, filters?: string): Int16Array {
+  const args = [
+    '-v',
+    'error',
+    '-i',
+    path,
+    ...(filters ? ['-af', filters] : []),
+    '-f',
+    's16le',
+    '-ac',
+    '1',
+    '-',
+  ];
+  const raw = execFileSync('ffmpeg', args, { maxBuffer: 1 << 28 });
   return new Int16Array(raw.buffer.slice(raw.byteOffset, raw.byteOffset + raw.byteLength));
 }
 
@@ -240,6 +253,19 @@ describe.skipIf(!haveTools)('sound files', () => {
       it(`holds ${expected.hits} separate hit(s)`, () => {
         const rate = Number(probes.get(file)?.streams[0]?.sample_rate);
         expect(countHits(decoded.get(file) ?? new Int16Array(0), rate)).toBe(expected.hits);
+      });
+    }
+
+    const band = expected.band;
+    if (band !== undefined) {
+      it(`is heard between ${band.from} and ${band.to} Hz`, () => {
+        // Two high-passes and two low-passes: 24 dB an octave outside the band.
+        const hp = `highpass=f=${band.from}`;
+        const lp = `lowpass=f=${band.to}`;
+        const inBand = decode(path, [hp, hp, lp, lp].join(','));
+        const whole = decoded.get(file) ?? new Int16Array(0);
+        const level = (s: Int16Array) => dbfs(rms(s, 0, s.length));
+        expect(level(inBand)).toBeGreaterThan(level(whole) - band.within);
       });
     }
 

@@ -91,7 +91,7 @@ describe('the game-over sequence', () => {
 });
 
 describe('the ending through the notes and the safe', () => {
-  it('opens the notes, takes the combination, and leaves the puzzle as it was for the next play', () => {
+  it('opens the notes, takes the combination, closes the notes, and locks the safe again for the next play', () => {
     const player = new PatientPlayer(shippedTree);
     const g = player.game;
     const st = g.state;
@@ -99,7 +99,6 @@ describe('the ending through the notes and the safe', () => {
       player.platform.audio.events.filter(
         (e) => e.kind === 'play' && e.set === 'sound' && e.channel === 0 && e.resource === 'click.wav',
       );
-    let clicksBefore = 0;
     let lockAt = Infinity;
     const seen = watch(player, {
       notes: () => st.variable('Book') === true,
@@ -110,6 +109,7 @@ describe('the ending through the notes and the safe', () => {
     });
     let panel: unknown;
     let afterSolved: unknown;
+    let riddleAfterSolved = false;
     const previous = player.onFrame;
     player.onFrame = (p) => {
       previous?.(p);
@@ -124,12 +124,16 @@ describe('the ending through the notes and the safe', () => {
       if (seen.solved !== undefined && afterSolved === undefined) {
         afterSolved = {
           safe: st.variable('safe'),
+          book: st.variable('Book'),
           lock: ['m1', 'm2', 'm3', 'm4', 'Num']
             .flatMap((o) => st.find(o))
             .some((i) => i.visible || (i.def.kind === 'button' && i.active)),
           inter: st.find('Inter').map((i) => [i.visible, i.active]),
           interactions: st.isLayerVisible('Interactions'),
         };
+      }
+      if (seen.solved !== undefined && ['Head', 'Body'].some((o) => st.find(o)[0]!.visible)) {
+        riddleAfterSolved = true;
       }
     };
     const first = player.playOnce(['sure', 'sure', 'nah', 'nah', 'nah', 'sure', 'sure', 'nah']);
@@ -150,6 +154,7 @@ describe('the ending through the notes and the safe', () => {
     expect(seen.solved! - seen.solvedClick!).toBeCloseTo(1.5, 1);
     expect(afterSolved).toEqual({
       safe: false,
+      book: false,
       lock: false,
       inter: [
         [false, false],
@@ -157,21 +162,25 @@ describe('the ending through the notes and the safe', () => {
       ],
       interactions: false,
     });
-    expect(['_1', '_2', '_3', '_4'].map((d) => st.variable(d))).toEqual([3, 7, 5, 4]);
-    // The next play: the digits are still right, so the lock opens as soon as it shows.
-    const lockShown: number[] = [];
-    const opened: number[] = [];
-    clicksBefore = clickOnSound0().length;
-    const prev2 = player.onFrame;
-    player.onFrame = (p) => {
-      prev2?.(p);
-      if (st.variable('safe') === true && lockShown.length === 0) lockShown.push(p.game.seconds);
-      if (clickOnSound0().length > clicksBefore && opened.length === 0 && lockShown.length > 0)
-        opened.push(p.game.seconds);
+    // From Solved to the end of the play and over the title, no riddle is on screen.
+    for (let i = 0; i < 60; i++) player.step();
+    expect(riddleAfterSolved).toBe(false);
+    // The next play: the lock comes up at 0 0 0 0 and opens only when the player has set it.
+    let digitsShown: string[] | undefined;
+    let clicksAtLock = 0;
+    let openedAfterClicks: number | undefined;
+    player.onFrame = () => {
+      if (st.variable('safe') !== true) return;
+      digitsShown ??= st.find('Num').map((i) => i.text);
+      if (clicksAtLock === 0) clicksAtLock = clickOnSound0().length;
+      if (openedAfterClicks === undefined && clickOnSound0().length > clicksAtLock) {
+        openedAfterClicks = ['_1', '_2', '_3', '_4'].reduce((n, d) => n + (st.variable(d) as number), 0);
+      }
     };
     const second = player.playOnce([...toTheSafe, 'sure', 'sure', 'nah']);
     expect(second.end).toBe('the ending');
-    expect(opened[0]).toBe(lockShown[0]);
+    expect(digitsShown).toEqual(['0', '0', '0', '0']);
+    expect(openedAfterClicks).toBe(3 + 7 + 5 + 4);
     expect(st.isLayerVisible('Interactions')).toBe(false);
     // Through the mirror: the story text stays grey to the end of that play...
     expect(st.find('Dialogue')[0]!.color).toBe('99;99;99');
@@ -185,7 +194,7 @@ describe('the ending through the notes and the safe', () => {
     expect([...colours]).toEqual(['255;255;255']);
   });
 
-  it('keeps the riddle page the player left, and an open panel stays over the title screen', () => {
+  it('opens the notes again in the next play on the page the player left', () => {
     const player = new PatientPlayer(shippedTree);
     const st = player.game.state;
     let pages = 0;
@@ -200,12 +209,14 @@ describe('the ending through the notes and the safe', () => {
       'the ending',
     );
     expect(st.variable('note')).toBe(4);
-    player.onFrame = undefined;
-    for (let i = 0; i < 150; i++) player.step();
-    expect(st.variable('Scene')).toBe(0);
-    expect([st.find('Head')[0]!.visible, st.find('Head')[0]!.text]).toEqual([true, '4']);
-    expect(player.playOnce(['nah']).end).toBe('game over (TV left on)');
-    expect(st.find('Head')[0]!.text).toBe('4');
+    let reopened: unknown;
+    player.onFrame = () => {
+      if (st.variable('Book') === true && reopened === undefined) {
+        reopened = { head: st.find('Head')[0]!.text, node: player.game.runner.nodeTitle };
+      }
+    };
+    expect(player.playOnce([...toTheSafe, 'sure', 'sure', 'nah']).end).toBe('the ending');
+    expect(reopened).toEqual({ head: '4', node: 'aww' });
   });
 });
 

@@ -48,8 +48,8 @@ export function noEyes(seed = 1101): Canvas {
   );
   head(c, hx, hy, 21, 31, {
     ramp: 'grey',
-    eyes: 'hollow',
-    mouth: 'slack',
+    eyes: 'skin',
+    mouth: 'closed',
     light: [-0.55, -0.35],
     tilt,
     gaunt: 0.9,
@@ -89,8 +89,8 @@ export function noEyes(seed = 1101): Canvas {
 interface HeadOptions {
   /** The ramp the skin is shaded on. */
   ramp: RampName;
-  /** Open eyes, or empty sockets gone black. */
-  eyes: 'open' | 'hollow';
+  /** Open eyes, empty sockets gone black, or no eyes at all: smooth skin grown over the sockets. */
+  eyes: 'open' | 'hollow' | 'skin';
   mouth: 'closed' | 'parted' | 'grin' | 'slack';
   /** Where the light comes from: x to the right, y downwards (towards the viewer is always lit). */
   light: readonly [number, number];
@@ -131,10 +131,16 @@ function headShade(u: number, v: number, o: HeadOptions): number {
     const open = o.eyes === 'open';
     lift += 0.22 * bump(u, v, s * 0.36, -0.3, 0.26, 0.07); // brow ridge
     lift += 0.16 * bump(u, v, s * 0.52, 0.08, 0.16, 0.09); // cheekbone
-    sink += open ? 0.45 * bump(u, v, s * 0.36, -0.1, 0.2, 0.14) : bump(u, v, s * 0.36, -0.08, 0.27, 0.19); // socket
+    if (o.eyes === 'skin') {
+      // Only a shallow dip under the brow, and the skin filling it, smooth and lit, where the eye should be.
+      sink += 0.3 * bump(u, v, s * 0.36, -0.16, 0.24, 0.07);
+      lift += 0.1 * bump(u, v, s * 0.36, -0.02, 0.15, 0.08);
+    } else {
+      sink += open ? 0.45 * bump(u, v, s * 0.36, -0.1, 0.2, 0.14) : bump(u, v, s * 0.36, -0.08, 0.27, 0.19); // socket
+    }
     sink += (o.gaunt ?? 0.3) * 0.6 * bump(u, v, s * 0.52, 0.36, 0.16, 0.16); // hollow cheek
     sink += 0.35 * bump(u, v, s * 0.96, -0.05, 0.08, 0.5); // temple and the edge of the face
-    if (!open) {
+    if (o.eyes === 'hollow') {
       hole = Math.max(hole, bump(u, v, s * 0.37, -0.06, 0.19, 0.14));
       // What ran out of them, down the cheek.
       const tx = s * (0.36 + 0.04 * Math.sin(v * 9 + s));

@@ -4,7 +4,7 @@
 
 import { Canvas, Rng } from '../png';
 import { A, G, GR, R, T, W } from './palette';
-import { colourLight, flatQuad, frontQuad, grain, light, rotated, scene, View, wallQuad } from './style';
+import { colourLight, flatQuad, frontQuad, grain, light, scene, View, wallQuad } from './style';
 
 // ---------------------------------------------------------------------------------------------
 // The living room
@@ -158,29 +158,48 @@ export function hangRoom(seed = 401): Canvas {
   c.set(64, 10, G(12));
   c.emissive = false;
 
-  // The rope's shadow: long, thrown up the wall, with its loop hanging still.
+  // The shadow thrown up the wall: the rope pulled straight by its weight, and me in its loop, head
+  // fallen to one side, arms hanging, my feet well clear of the floor.
   const sx = 80;
-  for (let y = 0; y < 54; y++) {
-    const x = sx + Math.round(Math.sin(y / 19) * 1.2);
-    c.set(x, y, G(3));
-    c.set(x + 1, y, G(3));
-    c.set(x + 2, y, G(4));
-  }
-  c.rect(sx - 1, 50, 5, 8, G(3));
-  c.ring(sx + 1.5, 67, 7, 9.5, G(3), 2);
-  // The chair, knocked over: drawn standing, side on, then laid on its back on the floor.
-  const chair = new Canvas(128, 128, c.palette, 0);
-  const [ox, oy] = [50, 74];
-  chair.rect(ox, oy - 40, 4, 62, W(6)); // back post and back leg
-  chair.rect(ox + 4, oy - 38, 3, 36, W(4)); // the back's slat, seen edge on
-  chair.rect(ox, oy - 3, 32, 5, W(6)); // seat
-  chair.hline(ox, ox + 31, oy + 2, W(3));
-  chair.rect(ox + 28, oy, 4, 22, W(5)); // front leg
-  chair.hline(ox + 4, ox + 27, oy + 13, W(4)); // stretcher between the legs
-  const fallen = rotated(chair, -1.5, 64, 92, 0);
-  c.blit(fallen, 6, 18, 0);
-  // Its shadow on the boards.
-  c.each(20, 112, 90, 4, (x, y) => (((x + y) & 1) === 0 && c.get(x, y) !== W(5) ? W(1) : undefined));
+  c.rect(sx, 0, 2, 35, G(3));
+  c.rect(sx - 1, 33, 4, 5, G(3)); // the knot, under my ear
+  c.ellipse(sx + 3.5, 43, 4.5, 5.5, G(3)); // the head
+  c.ellipse(sx + 6, 45, 2.5, 3, G(3));
+  c.rect(sx - 1, 46, 4, 4, G(3)); // the neck, stretched
+  c.polygon(
+    [
+      [sx - 8, 52],
+      [sx - 2, 49],
+      [sx + 7, 50],
+      [sx + 10, 55],
+      [sx + 8, 70],
+      [sx - 6, 70],
+      [sx - 9, 54],
+    ],
+    G(3),
+  );
+  c.polygon(
+    [
+      [sx - 10, 52],
+      [sx - 7, 52],
+      [sx - 8, 71],
+      [sx - 11, 70],
+    ],
+    G(3),
+  ); // left arm
+  c.polygon(
+    [
+      [sx + 8, 52],
+      [sx + 11, 52],
+      [sx + 12, 70],
+      [sx + 9, 71],
+    ],
+    G(3),
+  ); // right arm
+  c.rect(sx - 5, 70, 5, 14, G(3)); // legs
+  c.rect(sx + 2, 70, 5, 13, G(3));
+  c.rect(sx - 4, 84, 3, 3, G(3)); // feet, toes pointing down
+  c.rect(sx + 3, 83, 3, 3, G(3));
 
   // The phone where it fell, its screen still lit.
   c.rect(99, 114, 13, 7, G(1));

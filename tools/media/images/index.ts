@@ -82,19 +82,19 @@ export const scenePictures: readonly ImageEntry[] = [
   entry(
     'apocalysefix.png',
     'sky.windowTorn',
-    'The open window: a torn red sky, a dark shape, a dead city',
+    'The sash window forced up: a torn red sky, a dark shape, a dead city',
     windowTorn,
   ),
   entry(
     'hang.png',
     'flat.hangRoom',
-    "A bare bulb, a rope's shadow on the wall, a chair on its side",
+    'A bare bulb, and on the wall the shadow of a hanged man, feet clear of the floor',
     hangRoom,
   ),
   entry(
     'no eyes thisee.png',
     'faces.noEyes',
-    'A gaunt face leaning out of the dark in the gap of a door, empty black sockets for eyes',
+    'A gaunt face leaning out of the dark in the gap of a door, bare skin where its eyes should be',
     noEyes,
   ),
   entry(

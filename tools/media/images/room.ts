@@ -142,7 +142,7 @@ export function masterRoom(seed = 1601): Canvas {
 
   // The writing desk in the front, right: its top at a candle's height over the floor, on four legs,
   // the notebook lying open on it, a candle burning beside it.
-  const [dx0, dx1, dz0, dz1, dtop, apron] = [0.15, 1.25, 0.45, 0.85, 0.3, 0.4];
+  const [dx0, dx1, dz0, dz1, dtop, apron] = [-0.05, 0.58, 0.6, 0.95, 0.3, 0.4];
   v.poly(c, flatQuad(floor, dx0, dx1, dz0, dz1), W(1)); // the shadow under it
   for (const [x, z] of [
     [dx0, dz1],
@@ -154,13 +154,13 @@ export function masterRoom(seed = 1601): Canvas {
   v.poly(c, wallQuad(dx0, dz0, dz1, dtop, apron), W(3)); // the side of the apron
   v.poly(c, frontQuad(dz0, dx0, dx1, dtop, apron), W(4)); // the front, with a drawer
   v.poly(c, frontQuad(dz0, dx0 + 0.12, dx1 - 0.12, dtop + 0.025, apron - 0.02), W(3));
-  const [hx, hy] = v.at([dx0 + 0.4, (dtop + apron) / 2, dz0]);
+  const [hx, hy] = v.at([(dx0 + dx1) / 2, (dtop + apron) / 2, dz0]);
   c.rect(hx - 1, hy, 3, 1, A(5));
   v.poly(c, flatQuad(dtop, dx0, dx1, dz0, dz1), W(5)); // the top
   v.line(c, [dx0, dtop, dz0], [dx1, dtop, dz0], W(6));
   v.line(c, [dx0, dtop, dz0], [dx0, dtop, dz1], W(6));
   // The notebook, open, its pages pale in the candlelight, lines of writing across them.
-  const [nx0, nx1, nz0, nz1] = [0.42, 0.8, 0.52, 0.74];
+  const [nx0, nx1, nz0, nz1] = [0.1, 0.44, 0.66, 0.86];
   const nm = (nx0 + nx1) / 2;
   v.poly(c, flatQuad(dtop, nx0 - 0.02, nx1 + 0.02, nz0 - 0.015, nz1 + 0.015), W(2));
   v.poly(c, flatQuad(dtop, nx0, nm - 0.005, nz0, nz1), S(6));
@@ -170,9 +170,9 @@ export function masterRoom(seed = 1601): Canvas {
     v.line(c, [nm + 0.03, dtop, z], [nx1 - 0.05, dtop, z], S(4));
   }
   // A loose page slipping off the front edge, and the pen.
-  v.poly(c, flatQuad(dtop, 0.86, 1.04, 0.47, 0.58), S(5));
-  v.line(c, [0.3, dtop, 0.5], [0.38, dtop, 0.66], G(2));
-  const [ck, cy] = v.at([0.26, dtop, 0.76]);
+  v.poly(c, flatQuad(dtop, 0.42, 0.56, 0.61, 0.68), S(5));
+  v.line(c, [0.02, dtop, 0.64], [0.08, dtop, 0.78], G(2));
+  const [ck, cy] = v.at([0.02, dtop, 0.9]);
   c.rect(ck - 1, cy - 6, 2, 6, G(11));
   c.rect(ck - 2, cy, 4, 1, A(3));
   flames.push([ck, cy - 8]);
@@ -184,16 +184,16 @@ export function masterRoom(seed = 1601): Canvas {
 
   // Dust hangs in the candlelight.
   c.emissive = true;
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 20; i++) {
     const x = rng.int(128);
     const y = rng.int(100);
     if (rng.chance(0.5)) c.set(x, y, A(5));
   }
   c.emissive = false;
 
-  const lights: Light[] = flames.map(([x, y]) => ({ x, y, radius: 42, power: 1.6 }));
-  light(c, { ambient: -2.2, lights, vignette: 3.5 });
-  colourLight(c, 'amber', { x: 64, y: 70, radius: 80, power: -1 }, 0.25);
+  const lights: Light[] = flames.map(([x, y]) => ({ x, y, radius: 46, power: 1.8 }));
+  light(c, { ambient: -1.8, lights, vignette: 3 });
+  colourLight(c, 'amber', { x: 64, y: 70, radius: 80, power: -1 }, 0.12);
   grain(c, rng, 0.025);
   return c;
 }

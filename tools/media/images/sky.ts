@@ -1,8 +1,8 @@
-// The open window: a sky torn apart, red and black, something vast moving behind the clouds, and a
+// The open sash window: a sky torn apart, red and black, something vast moving behind the clouds, and a
 // city below with not one window lit. Spare versions come from other seeds and other ramps.
 
 import { bayer, Canvas, Rng } from '../png';
-import { G, R, shiftRamp, W, type RampName } from './palette';
+import { A, G, R, shade, shiftRamp, W, type RampName } from './palette';
 import { fbm, grain, light, scene, valueNoise } from './style';
 
 interface SkyOptions {
@@ -76,7 +76,14 @@ export function window(o: SkyOptions): Canvas {
     x += w + rng.int(3);
   }
 
-  // The window we look out of: the frame, the open casements, the sill, the curtains.
+  // The window we look out of: a sash window, its lower sash forced up as far as it goes. Above the
+  // meeting rails the sky is seen through both sashes' dirty glass; below them there is only the open
+  // air over the sill.
+  const rail = 50;
+  c.remap((p, x, y) => (x >= 8 && x < 120 && y >= 8 && y < rail && bayer(x, y) < 0.6 ? shade(p, -1) : p));
+  c.emissive = true;
+  for (let i = 0; i < 9; i++) c.set(30 + i, 14 + i * 2, G(4)); // a streak of glare on the glass
+  c.emissive = false;
   c.rect(0, 0, 128, 8, G(3));
   c.rect(0, 112, 128, 16, W(3));
   c.hline(0, 127, 112, W(5));
@@ -85,42 +92,21 @@ export function window(o: SkyOptions): Canvas {
   c.rect(8, 6, 3, 108, W(2));
   c.rect(117, 6, 3, 108, W(2));
   c.hline(8, 119, 6, W(2));
-  c.polygon(
-    [
-      [11, 8],
-      [26, 14],
-      [26, 104],
-      [11, 112],
-    ],
-    W(4),
-  );
-  c.polygon(
-    [
-      [14, 12],
-      [23, 17],
-      [23, 101],
-      [14, 108],
-    ],
-    G(2),
-  );
-  c.polygon(
-    [
-      [117, 8],
-      [102, 14],
-      [102, 104],
-      [117, 112],
-    ],
-    W(4),
-  );
-  c.polygon(
-    [
-      [114, 12],
-      [105, 17],
-      [105, 101],
-      [114, 108],
-    ],
-    G(2),
-  );
+  // The two sashes' stiles and the glazing bars, one in front of the other.
+  c.rect(11, 8, 4, rail - 8, W(3));
+  c.rect(113, 8, 4, rail - 8, W(3));
+  c.rect(63, 8, 3, rail - 8, W(3));
+  c.vline(64, 8, rail - 1, W(4));
+  c.hline(11, 116, 28, W(2));
+  // The meeting rails: the upper sash's, and the raised lower sash's bottom rail just under it.
+  c.rect(11, rail - 7, 106, 3, W(3));
+  c.rect(11, rail - 4, 106, 5, W(4));
+  c.hline(11, 116, rail - 4, W(5));
+  c.hline(11, 116, rail + 1, G(1));
+  c.rect(62, rail - 6, 5, 2, A(5)); // the catch, broken open
+  // The empty runners below it, where the lower sash used to sit.
+  c.rect(11, rail + 1, 2, 111 - rail, W(1));
+  c.rect(115, rail + 1, 2, 111 - rail, W(1));
   for (const [x0, x1] of [
     [0, 8],
     [120, 128],

@@ -4,28 +4,54 @@
 import {
   RATE,
   Rng,
+  bandpass,
   expDecay,
   fadeOut,
   highpass,
   lowpass,
   mixAt,
+  mixInto,
   multiply,
   noiseBurst,
   normalise,
   resonate,
   reverb,
+  samplesFor,
   silence,
   sine,
 } from '../audio.ts';
 import { metalClick, thump } from './parts.ts';
 import type { SoundDef } from './types.ts';
 
+/**
+ * The rap of the knuckles on the door's panel: a hard, short contact that sets the panel ringing in the
+ * middle of the range, which is what a phone's small speaker gives back.
+ */
+function rap(rng: Rng, seconds = 0.5): Float32Array {
+  const hit = silence(seconds);
+  const contact = samplesFor(0.0007);
+  for (let i = 0; i < contact; i++) hit[i] = Math.sin((Math.PI * i) / contact);
+  mixInto(hit, bandpass(noiseBurst(rng, 0.01, 0.0012), 1800, 0.6), 0, 0.7);
+  const panel = resonate(hit, [
+    { freq: 520, tau: 0.05, gain: 0.8 },
+    { freq: 745, tau: 0.04, gain: 1 },
+    { freq: 1130, tau: 0.03, gain: 0.9 },
+    { freq: 1580, tau: 0.022, gain: 0.7 },
+    { freq: 2210, tau: 0.015, gain: 0.5 },
+    { freq: 2870, tau: 0.01, gain: 0.35 },
+  ]);
+  return fadeOut(panel, 0.15);
+}
+
 function renderKnocks(): Float32Array {
   const rng = new Rng(3333);
   const length = 1.5;
   const out = silence(length);
-  // One slow, heavy knock: a fist, not a knuckle. The story plays it once for each time I knock.
+  // One slow, heavy knock: the fist's weight booms in the door, the knuckles rap on its panel. The story
+  // plays it once for each time I knock.
   mixAt(out, thump(rng, 1.3 + 0.2 * rng.float()), 0.05, 1);
+  // About as strong between 0.5 and 3 kHz as the boom is below 300 Hz.
+  mixAt(out, rap(rng), 0.05, 8);
   highpass(out, 35);
   const hall = reverb(out, { room: 0.82, damping: 0.35, wet: 0.6, predelay: 0.012 });
   fadeOut(hall, 0.3);
