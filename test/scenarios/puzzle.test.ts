@@ -4,10 +4,10 @@ import type { Marker } from '../../src/data/scene';
 
 /** What each page of the notes reads, as the player sees it. */
 const riddles = [
-  "I make the holy trinity; the sides of triangles are me. My blind mice chased the farmer's wife: so what am I, upon your life?",
-  "A prime am I, alone and free; the rainbow's hues belong to me. I am the gambler's lucky throw: so what am I? Now do you know?",
-  'I am the digits of a hand, and every sense at your command. Count up to me, catch fish alive: so what am I? Will you survive?',
-  'I mark the corners of a square; on dice my pips sit only there. I am the seasons of the year: so what am I? Is it not clear?',
+  "I am the holy trinity; a triangle's sides are me. My blind mice fled the farmer's wife: what am I? Will you bet your life?",
+  "A prime am I, alone and free; the rainbow's hues belong to me. I'm the gambler's lucky throw: what am I? Will you go below?",
+  'I am the digits of a hand, and every sense at your command. Count up to me, catch fish alive: what am I, when they arrive?',
+  'I mark the corners of a square; on dice my pips sit only there. I am the seasons of the year: what am I? Who stands so near?',
 ];
 
 /** The title screen, with a scene variable set as a command of the story would set it. */
