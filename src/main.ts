@@ -9,10 +9,14 @@ import { Redraw } from './platform/browser/redraw';
 import { BrowserResources, OnceLog } from './platform/browser/resources';
 import { SettingsPanel } from './platform/browser/settings';
 import { boot } from './page/boot';
+import { StartFailures } from './page/startFailure';
 
 const loading = new LoadingScreen(document.getElementById('loading'));
 requestAnimationFrame(() => performance.mark('velmora:loading-frame'));
 const log = new OnceLog(consoleLog);
+// A start that fails says why on the loading screen, whether its own steps or the engine threw.
+const failures = new StartFailures(loading, log);
+failures.watch(window);
 
 // The player's settings, kept in local storage where the browser allows it.
 const store = new SettingsStore(
@@ -40,8 +44,5 @@ boot({
   /** Whether a frame runs the renderer: only when something drawn changed. */
   redraw: new Redraw(),
   mobile: navigator.maxTouchPoints > 0 && matchMedia('(pointer: coarse)').matches,
-  failed: (e) => {
-    log.error(`the game cannot start: ${e instanceof Error ? e.message : String(e)}`);
-    loading.say('Velmora needs a browser with WebGL.');
-  },
+  failed: failures.failed,
 });

@@ -5,19 +5,20 @@
 // boots, the pictures become textures a few at a time, and the scene is built, with Phaser's loop
 // asleep (see gameScene.ts for what happens behind the loading screen from then on).
 import { projectSettings } from '../data/settings';
-import { newAudioContext, readyAudioOutput } from '../platform/browser/audioOutput';
+import { AudioStart, readyAudioOutput } from '../platform/browser/audioOutput';
 import { makeGameCanvas } from '../platform/browser/gameCanvas';
 import { preloadCodeChunks } from '../platform/browser/resources';
 import { afterPaint, until, yieldToMain } from '../platform/browser/tasks';
 import { readTestHook, watchFrames } from '../play/testHook';
 import type { FrameState } from './frame';
 import type { ScenePage } from './gameScene';
+import { loadCode } from './startFailure';
 
 /** How long the audio context waits at most for the look-up of the audio output. */
 const audioOutputWaitMs = 1000;
 
 /** What the page made before the start: everything the scene is handed but what the start makes. */
-export type BootPage = Omit<ScenePage, 'preloaded' | 'frame' | 'watch'> & {
+export type BootPage = Omit<ScenePage, 'preloaded' | 'frame' | 'watch' | 'audio'> & {
   /** Whether the page runs on a phone or tablet (no multi-sampling there). */
   readonly mobile: boolean;
 };
@@ -40,30 +41,38 @@ async function start(page: BootPage): Promise<void> {
   );
   const audioOutput = readyAudioOutput();
   // The engine's code runs in parts, each in a task of its own.
-  await import('../platform/browser/engine/device');
+  await loadCode("the engine's look at the device", () => import('../platform/browser/engine/device'));
   await yieldToMain();
-  await import('../platform/browser/engine/renderer');
+  await loadCode("the engine's renderer", () => import('../platform/browser/engine/renderer'));
   await yieldToMain();
-  await import('../platform/browser/engine/systems');
+  await loadCode("the engine's systems", () => import('../platform/browser/engine/systems'));
   await yieldToMain();
-  await import('../platform/browser/engine/objects');
+  await loadCode("the engine's objects", () => import('../platform/browser/engine/objects'));
   await yieldToMain();
-  const engine = await import('../platform/browser/phaser');
+  const engine = await loadCode(
+    'the engine',
+    () => import('../platform/browser/phaser'),
+    'PhaserGame',
+    'PhaserScene',
+  );
   engineRan();
   await yieldToMain();
-  await Promise.all([import('../game'), import('../story/title')]);
+  await Promise.all([
+    loadCode('the game', () => import('../game'), 'Game'),
+    loadCode('the title screen', () => import('../story/title'), 'titleSetupSeconds'),
+  ]);
   await yieldToMain();
   const [{ gameScene }, { steppedGame }, { engineConfig }] = await Promise.all([
-    import('./gameScene'),
-    import('./steppedGame'),
-    import('./engineConfig'),
+    loadCode('the scene', () => import('./gameScene'), 'gameScene'),
+    loadCode("the engine's game", () => import('./steppedGame'), 'steppedGame'),
+    loadCode("the engine's configuration", () => import('./engineConfig'), 'engineConfig'),
   ]);
   await yieldToMain();
   performance.mark('velmora:code');
   // The audio context gets a task of its own, once the audio output has been looked up (or after a
   // while: the look-up only saves time).
   await Promise.race([audioOutput, until(performance.now() + audioOutputWaitMs)]);
-  const audio = newAudioContext();
+  const audio = new AudioStart();
   await yieldToMain();
   const canvas = await makeGameCanvas(
     document.getElementById('game')!,
@@ -77,6 +86,7 @@ async function start(page: BootPage): Promise<void> {
   const test = readTestHook(window.__VELMORA_TEST__);
   const scene = gameScene(engine, {
     ...page,
+    audio,
     preloaded,
     frame,
     // The test hook sees the scene from the moment it is built (the title comes later).
@@ -101,5 +111,5 @@ async function start(page: BootPage): Promise<void> {
       : (phases) => phases,
   });
   const SteppedGame = steppedGame(engine.PhaserGame, frame, yieldToMain, page.failed);
-  new SteppedGame(engineConfig(engine, { canvas, audio, mobile: page.mobile, scene }));
+  new SteppedGame(engineConfig(engine, { canvas, audio: audio.context, mobile: page.mobile, scene }));
 }

@@ -40,7 +40,7 @@ export function engineConfig(
     antialiasGL: !mobile,
     roundPixels: projectSettings.pixelsRounding,
     fps: { limit: projectSettings.maxFps },
-    audio: audio ? { context: audio } : {},
+    audio: audio ? { context: audio } : { noAudio: true },
     // The buttons listen to the page's pointer events themselves (platform/browser/input.ts).
     input: { keyboard: false, mouse: false, touch: false, gamepad: false },
     scene: [scene],

@@ -22,7 +22,9 @@ import type { Redraw } from '../platform/browser/redraw';
 import { soundLoadOrder, type BrowserResources } from '../platform/browser/resources';
 import { SoundHint, type SettingsPanel } from '../platform/browser/settings';
 import { until, yieldToMain } from '../platform/browser/tasks';
+import { SilentMix, SilentSounds } from '../platform/browser/silence';
 import { SceneView } from '../platform/browser/view';
+import type { AudioStart } from '../platform/browser/audioOutput';
 import { titleSetupSeconds } from '../story/title';
 import { framePhases, runFrame, type FramePhases, type FrameState } from './frame';
 
@@ -40,6 +42,8 @@ export interface ScenePage {
   readonly store: SettingsStore;
   readonly settings: SettingsPanel;
   readonly resources: BrowserResources;
+  /** The audio context, and whether the game plays silent. */
+  readonly audio: AudioStart;
   readonly log: Log;
   /** Resolves once the resources behind the loading screen have loaded. */
   readonly preloaded: Promise<void>;
@@ -62,10 +66,10 @@ export interface Running {
   /** The page's buttons over the canvas, the live region and the keys. */
   readonly controls: ControlLayer;
   readonly audio: BrowserAudio;
-  readonly sounds: PhaserSounds;
+  readonly sounds: PhaserSounds | SilentSounds;
   readonly pointers: ButtonPointers;
   readonly clock: FrameClock;
-  readonly mix: MasterMix;
+  readonly mix: MasterMix | SilentMix;
   readonly hint: SoundHint;
   /** Scene seconds of the title screen's set-up: the loading screen stays up until then. */
   readonly titleAfterSeconds: number;
@@ -103,10 +107,16 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       // The scene keeps running while the window is in the background but visible; only a hidden page
       // or a phone held upright suspends the sound (and the loop, which Phaser pauses).
       manager.pauseOnBlur = false;
-      const mix = new MasterMix(manager.context, manager.destination);
+      // Without an audio context, the engine's sound manager is one that plays nothing.
+      const context = page.audio.context;
+      const mix = context ? new MasterMix(manager.context, manager.destination) : new SilentMix();
       mix.apply(store.value);
       store.onChange((value) => mix.apply(value));
       const hint = new SoundHint(manager.locked);
+      page.audio.onSilent((why) => {
+        page.log.warn(`the game plays silent: ${why}`);
+        hint.silent();
+      });
 
       let held = false;
       const suspend = () => {
@@ -151,7 +161,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
     /** Builds the scene behind the loading screen, in slices, then lets it run. */
     private async build(
       manager: PhaserTypes.Sound.WebAudioSoundManager,
-      mix: MasterMix,
+      mix: MasterMix | SilentMix,
       hint: SoundHint,
     ): Promise<void> {
       const images = [...page.resources.images];
@@ -160,7 +170,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         for (const [name, image] of images.slice(i, i + texturesPerTask)) this.textures.addImage(name, image);
       }
       await yieldToMain();
-      const sounds = new PhaserSounds(manager, mix, page.log);
+      const sounds = mix instanceof MasterMix ? new PhaserSounds(manager, mix, page.log) : new SilentSounds();
       const audio = new BrowserAudio(sounds, page.log);
       const pointers = new ButtonPointers(document.hasFocus());
       const game = new Game({ audio, input: pointers, resources: page.resources, log: page.log });

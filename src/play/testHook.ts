@@ -16,6 +16,7 @@ import type { SettingsPanel, SoundHint } from '../platform/browser/settings';
 import type { SceneView } from '../platform/browser/view';
 import type { Redraw } from '../platform/browser/redraw';
 import type { PhaserSounds } from '../platform/browser/phaserSound';
+import type { SilentMix, SilentSounds } from '../platform/browser/silence';
 import type { FramePhases, FrameState } from '../page/frame';
 
 declare global {
@@ -30,7 +31,7 @@ export interface VelmoraHook {
   readonly game: Game;
   readonly audio: BrowserAudio;
   /** The sound backend: what is decoded, and whether the loading behind the title is done. */
-  readonly sounds: PhaserSounds;
+  readonly sounds: PhaserSounds | SilentSounds;
   readonly pointers: ButtonPointers;
   /** The page's buttons over the canvas; `update()` is its per-frame step. */
   readonly controls: ControlLayer;
@@ -56,7 +57,7 @@ export interface VelmoraHook {
   readonly settings: SettingsPanel;
   readonly store: SettingsStore;
   /** The player's volumes at the output. */
-  readonly mix: MasterMix;
+  readonly mix: MasterMix | SilentMix;
   readonly portrait: PortraitGuard;
   readonly soundHint: SoundHint;
 }
