@@ -4,7 +4,7 @@
 /** Each layer: the files it holds, and the layers it may import besides its own. */
 const layers = {
   drivers: {
-    path: '^src/(main\\.ts$|play/)',
+    path: '^src/(main\\.ts$|page/|play/)',
     may: [
       'game',
       'story',

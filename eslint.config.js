@@ -13,13 +13,25 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/browser/**', 'src/main.ts', 'tools/**/*.mjs'],
+    files: [
+      'src/platform/browser/**',
+      'src/page/**',
+      'src/main.ts',
+      'src/play/testHook.ts',
+      'tools/**/*.mjs',
+    ],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
   {
     // The simulation never reads the wall clock or unseeded randomness.
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/browser/**', 'src/main.ts', 'src/**/*.test.ts'],
+    ignores: [
+      'src/platform/browser/**',
+      'src/page/**',
+      'src/main.ts',
+      'src/play/testHook.ts',
+      'src/**/*.test.ts',
+    ],
     rules: {
       'no-restricted-properties': [
         'error',

@@ -1,6 +1,7 @@
 // What browser tests and the browser benchmark can turn on before the page loads, with an init script
 // that sets the page's `__VELMORA_TEST__ = { speed: 8 }`: the scene runs that many frame steps per drawn
-// frame, and the game is exposed (for reading) as the page's `__velmora`, with frame timings.
+// frame, and the game is exposed (for reading) as the page's `__velmora`, with frame timings. The
+// timings wrap the frame's phases from outside: without the hook, the frame runs as it is.
 
 import type { Game } from '../game';
 import type { BrowserAudio } from '../platform/browser/audio';
@@ -15,13 +16,22 @@ import type { SettingsPanel, SoundHint } from '../platform/browser/settings';
 import type { SceneView } from '../platform/browser/view';
 import type { Redraw } from '../platform/browser/redraw';
 import type { PhaserSounds } from '../platform/browser/phaserSound';
+import type { SilentMix, SilentSounds } from '../platform/browser/silence';
+import type { FramePhases, FrameState } from '../page/frame';
+
+declare global {
+  interface Window {
+    __VELMORA_TEST__?: unknown;
+    __velmora?: unknown;
+  }
+}
 
 /** What the page exposes as `__velmora` while the hook is on: for reading (only `test.speed` may be changed). */
 export interface VelmoraHook {
   readonly game: Game;
   readonly audio: BrowserAudio;
   /** The sound backend: what is decoded, and whether the loading behind the title is done. */
-  readonly sounds: PhaserSounds;
+  readonly sounds: PhaserSounds | SilentSounds;
   readonly pointers: ButtonPointers;
   /** The page's buttons over the canvas; `update()` is its per-frame step. */
   readonly controls: ControlLayer;
@@ -47,7 +57,7 @@ export interface VelmoraHook {
   readonly settings: SettingsPanel;
   readonly store: SettingsStore;
   /** The player's volumes at the output. */
-  readonly mix: MasterMix;
+  readonly mix: MasterMix | SilentMix;
   readonly portrait: PortraitGuard;
   readonly soundHint: SoundHint;
 }
@@ -64,6 +74,74 @@ export function readTestHook(source: unknown): TestHook | undefined {
   if (typeof source !== 'object' || source === null) return undefined;
   const speed = Number((source as { speed?: unknown }).speed ?? 1);
   return { speed: Number.isFinite(speed) ? Math.max(1, Math.min(64, Math.round(speed))) : 1 };
+}
+
+/** The timings of the exposed hook: what `watchFrames` fills in. */
+type FrameTimings = Pick<
+  VelmoraHook,
+  'simMs' | 'frameMs' | 'flushMs' | 'drawMs' | 'ownMs' | 'renderedFrames'
+>;
+
+/**
+ * Exposes the scene as the page's `__velmora` and returns its frame's phases wrapped with the hook's
+ * timings: each phase timed, the scene's step run `speed` times per drawn frame, and each whole frame
+ * timed from the engine's step to the end of its render (`frame` tells whether it rendered).
+ */
+export function watchFrames(
+  test: TestHook,
+  phases: FramePhases,
+  frame: FrameState,
+  parts: Omit<VelmoraHook, keyof FrameTimings | 'test'>,
+): FramePhases {
+  const t: FrameTimings = {
+    simMs: new Timings(),
+    frameMs: new Timings(),
+    flushMs: new Timings(),
+    drawMs: new Timings(),
+    ownMs: new Timings(),
+    renderedFrames: new Timings(),
+  };
+  let frameStart = 0;
+  parts.phaser.events.on('prestep', () => (frameStart = performance.now()));
+  parts.phaser.events.on('postrender', () => {
+    t.frameMs.add(performance.now() - frameStart);
+    t.renderedFrames.add(frame.render ? 1 : 0);
+  });
+  const exposed: VelmoraHook = { ...parts, ...t, test };
+  window.__velmora = exposed;
+  /** When the frame's own code began: its first phase, the catch-up or the step. */
+  let ownStart = 0;
+  /** When the last phase ended. */
+  let phaseEnd = 0;
+  return {
+    catchUp() {
+      ownStart = performance.now();
+      phases.catchUp();
+      phaseEnd = performance.now();
+    },
+    step(seconds) {
+      ownStart = performance.now();
+      for (let i = 0; i < test.speed; i++) {
+        const s0 = performance.now();
+        phases.step(seconds);
+        t.simMs.add(performance.now() - s0);
+      }
+      phaseEnd = performance.now();
+    },
+    flush() {
+      phases.flush();
+      const end = performance.now();
+      t.flushMs.add(end - phaseEnd);
+      phaseEnd = end;
+    },
+    draw() {
+      const changed = phases.draw();
+      const end = performance.now();
+      t.drawMs.add(end - phaseEnd);
+      t.ownMs.add(end - ownStart);
+      return changed;
+    },
+  };
 }
 
 /** Milliseconds spent, kept in a ring so that a long run does not grow memory. */

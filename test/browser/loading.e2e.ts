@@ -54,6 +54,39 @@ describe('the loading screen and the title', () => {
   });
 });
 
+describe("the test hook's frame timings", () => {
+  it('time each drawn frame once, each of its steps, and whether it ran the renderer', async () => {
+    await game.started();
+    const read = () =>
+      game.page.evaluate(() => {
+        const h = hook();
+        return {
+          frames: h.frameMs.list().length,
+          own: h.ownMs.list().length,
+          flush: h.flushMs.list().length,
+          draw: h.drawMs.list().length,
+          sim: h.simMs.list().length,
+          rendered: h.renderedFrames.list().reduce((a, b) => a + b, 0),
+          spared: h.renderedFrames.list().filter((r) => r === 0).length,
+          redraw: { ...h.redraw },
+          speed: h.test.speed,
+        };
+      });
+    // Read in a task of its own, between two frames, where every count is whole.
+    const t = await read();
+    expect(t.own).toBe(t.flush);
+    expect(t.own).toBe(t.draw);
+    expect(t.redraw.drawn + t.redraw.spared).toBe(t.own);
+    // The frames before the scene ran (the engine's first, and those while it waited for its start)
+    // ran none of the scene's code and no render; the ones behind the loading screen caught up without
+    // the hook's speed, the others took `speed` steps each.
+    expect(t.rendered).toBe(t.redraw.drawn);
+    expect(t.spared - t.redraw.spared).toBe(t.frames - t.own);
+    expect(t.sim % t.speed).toBe(0);
+    expect(t.sim / t.speed).toBeLessThan(t.own);
+  });
+});
+
 describe('the sounds behind the title', () => {
   it('loads every sound before it is needed: the first play of each starts on the frame of its command', async () => {
     await game.page.waitForFunction(() => hook().sounds.prefetched, null, { timeout: 60_000 });

@@ -14,7 +14,50 @@ export function readyAudioOutput(): Promise<void> {
   );
 }
 
-/** A new audio context, or undefined where the browser has no Web Audio. */
-export function newAudioContext(): AudioContext | undefined {
-  return typeof AudioContext === 'function' ? new AudioContext() : undefined;
+/**
+ * The game's audio context, and whether its sound can play. Where the browser has no Web Audio, or the
+ * context cannot be made, or the browser refuses to resume it, the game plays on silent: whatever
+ * waits to hear of it (the sound hint) is told once, with the reason.
+ */
+export class AudioStart {
+  /** The context, undefined where none could be made. */
+  readonly context: AudioContext | undefined;
+  /** Why the game plays silent, once that is known. */
+  silentBecause: string | undefined;
+  private readonly listeners: ((why: string) => void)[] = [];
+
+  constructor(make: () => AudioContext = () => new AudioContext()) {
+    let context: AudioContext | undefined;
+    if (typeof AudioContext !== 'function') this.silentBecause = 'this browser has no Web Audio';
+    else {
+      try {
+        context = make();
+      } catch (e) {
+        this.silentBecause = `the audio context cannot be made (${e instanceof Error ? e.message : String(e)})`;
+      }
+    }
+    this.context = context;
+    if (!context) return;
+    // The engine resumes the context on the first gesture and whenever the page comes back, and does
+    // not look at the answer: a refusal is taken here, and the game goes on silent.
+    const resume = context.resume.bind(context);
+    context.resume = () =>
+      resume().catch((e: unknown) =>
+        this.silence(
+          `the browser refused to start the sound (${e instanceof Error ? e.message : String(e)})`,
+        ),
+      );
+  }
+
+  /** Calls `listener` once the game is known to play silent (at once if it already is). */
+  onSilent(listener: (why: string) => void): void {
+    if (this.silentBecause !== undefined) listener(this.silentBecause);
+    else this.listeners.push(listener);
+  }
+
+  private silence(why: string): void {
+    if (this.silentBecause !== undefined) return;
+    this.silentBecause = why;
+    for (const listener of this.listeners.splice(0)) listener(why);
+  }
 }

@@ -1,6 +1,7 @@
 // The loading screen: a black page with one quiet line of text, both fading in over 0.2 s. The page
 // itself paints it (index.html and its stylesheet, before any script runs); it stays up until the
-// resources are loaded and at least 4 s have passed since the page's navigation began.
+// resources are loaded and at least 4 s have passed since the page's navigation began. When the game
+// cannot start, it says why, and stays.
 import { loadingScreen } from '../../data/settings';
 
 export class LoadingScreen {
@@ -24,13 +25,33 @@ export class LoadingScreen {
     return now >= this.earliestEnd;
   }
 
-  /** Replaces the quiet line (when the game cannot start). */
-  say(text: string): void {
-    const line = this.element?.querySelector('p');
+  /** What the screen says since the game could not start; the screen then stays up for good. */
+  failure: string | undefined;
+
+  /**
+   * Says why the game cannot start, in place of the quiet line, with a button that reloads the page
+   * where a reload may help. The screen stays up from then on.
+   */
+  fail(text: string, offerReload: boolean, reload: () => void = () => location.reload()): void {
+    this.failure = text;
+    const element = this.element;
+    if (!element) return;
+    element.hidden = false;
+    element.setAttribute('aria-busy', 'false');
+    const line = element.querySelector('p');
     if (line) line.textContent = text;
+    element.querySelector('button')?.remove();
+    if (!offerReload) return;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = 'Reload';
+    button.addEventListener('click', () => reload());
+    element.append(button);
+    button.focus();
   }
 
   hide(): void {
+    if (this.failure !== undefined) return;
     this.endedAt = performance.now();
     if (!this.element) return;
     this.element.hidden = true;

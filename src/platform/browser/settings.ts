@@ -275,6 +275,15 @@ export class SoundHint {
   }
 
   hide(): void {
-    this.element.hidden = true;
+    if (!this.isSilent) this.element.hidden = true;
+  }
+
+  private isSilent = false;
+
+  /** Tells the player, for good, that the game plays without sound here. */
+  silent(): void {
+    this.isSilent = true;
+    this.element.textContent = 'Sound cannot play in this browser: Velmora plays silent.';
+    this.element.hidden = false;
   }
 }

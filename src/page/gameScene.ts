@@ -1,0 +1,282 @@
+// The game's one scene on the engine: built behind the loading screen, in slices, then stepped once
+// per drawn frame. The scene starts running half a second of scene time before the loading screen
+// may go: the title screen's own first half-second (black, before the title is set up) passes behind
+// the loading screen, its scene time kept to the page's clock, and the title is set up on the frame the
+// loading screen goes, at the earliest 4 s after the start of the page's navigation.
+import { projectSettings, sceneSettings } from '../data/settings';
+import { Game } from '../game';
+import type { Log } from '../platform/types';
+import { BrowserAudio } from '../platform/browser/audio';
+import { FrameClock, longestFrameSeconds } from '../platform/browser/clock';
+import { ControlLayer } from '../platform/browser/controls';
+import type { PageKeys } from '../platform/browser/controls/keys';
+import { ButtonPointers, listenToPointers } from '../platform/browser/input';
+import type { LoadingScreen } from '../platform/browser/loadingScreen';
+import { MasterMix } from '../platform/browser/mix';
+import { registerOffline } from '../platform/browser/offline';
+import type * as Engine from '../platform/browser/phaser';
+import type { PhaserTypes } from '../platform/browser/phaser';
+import { PhaserSounds } from '../platform/browser/phaserSound';
+import { enterLandscape, followBackingSize, type PortraitGuard } from '../platform/browser/phone';
+import type { SettingsStore } from '../platform/browser/playerSettings';
+import type { Redraw } from '../platform/browser/redraw';
+import { soundLoadOrder, type BrowserResources } from '../platform/browser/resources';
+import { SoundHint, type SettingsPanel } from '../platform/browser/settings';
+import { until, yieldToMain } from '../platform/browser/tasks';
+import { SilentMix, SilentSounds } from '../platform/browser/silence';
+import { SceneView } from '../platform/browser/view';
+import type { AudioStart } from '../platform/browser/audioOutput';
+import { titleSetupSeconds } from '../story/title';
+import { framePhases, runFrame, type FramePhases, type FrameState } from './frame';
+
+/** How many pictures become textures in one task. */
+const texturesPerTask = 2;
+/** How long before the scene may run the frames come back. */
+const wakeAheadMs = 100;
+/** How many sounds are fetched and decoded at once behind the title. */
+const soundsAtOnce = 2;
+
+/** What the page hands the scene: its parts made before the engine, and what the frames share. */
+export interface ScenePage {
+  readonly loading: LoadingScreen;
+  readonly portrait: PortraitGuard;
+  readonly store: SettingsStore;
+  readonly settings: SettingsPanel;
+  /** Every key of the page: the game's own keys reach these controls once they are built. */
+  readonly keys: PageKeys;
+  readonly resources: BrowserResources;
+  /** The audio context, and whether the game plays silent. */
+  readonly audio: AudioStart;
+  readonly log: Log;
+  /** Resolves once the resources behind the loading screen have loaded. */
+  readonly preloaded: Promise<void>;
+  readonly motion: { readonly reduceMotion: boolean };
+  readonly redraw: Redraw;
+  /** Whether the frame being stepped runs the renderer. */
+  readonly frame: FrameState;
+  /** Tells the page how to reach the scene when the phone turns. */
+  onPortraitChange(changed: () => void): void;
+  /** The frame's phases as the page runs them (the test hook wraps them with its timings). */
+  watch(phases: FramePhases, running: Running, engine: PhaserTypes.Game): FramePhases;
+  /** A failure while the scene is built. */
+  failed(error: unknown): void;
+}
+
+/** What the running scene is handed once everything is built. */
+export interface Running {
+  readonly game: Game;
+  readonly view: SceneView;
+  /** The page's buttons over the canvas, the live region and the keys. */
+  readonly controls: ControlLayer;
+  readonly audio: BrowserAudio;
+  readonly sounds: PhaserSounds | SilentSounds;
+  readonly pointers: ButtonPointers;
+  readonly clock: FrameClock;
+  readonly mix: MasterMix | SilentMix;
+  readonly hint: SoundHint;
+  /** Scene seconds of the title screen's set-up: the loading screen stays up until then. */
+  readonly titleAfterSeconds: number;
+}
+
+/** The scene's class over the engine's. */
+export function gameScene(engine: typeof Engine, page: ScenePage): typeof PhaserTypes.Scene {
+  const { loading, portrait, store, redraw } = page;
+
+  return class GameScene extends engine.PhaserScene {
+    private built: { running: Running; phases: FramePhases } | undefined;
+    private running: { running: Running; phases: FramePhases } | undefined;
+    /** Browsers stop drawing hidden pages; should one go on, the scene waits all the same. */
+    private hidden = document.hidden;
+
+    /** The scene waits (scene time, sound and clicks stop) while the page is hidden or the phone upright. */
+    private get waiting(): boolean {
+      return this.hidden || portrait.waiting;
+    }
+
+    constructor() {
+      super({ key: sceneSettings.name });
+    }
+
+    create(): void {
+      performance.mark('velmora:engine');
+      // Nothing of the scene is drawn while it is built: a frame that came in between would draw it
+      // half made (and make the renderer's shaders then, a long task, rather than as the scene starts).
+      this.sys.setVisible(false);
+      followBackingSize(this, document.getElementById('game')!, projectSettings);
+      // A canvas that was resized or lost its context has no picture left: the next frame draws it.
+      this.scale.on('resize', () => redraw.invalidate());
+      this.game.renderer.on('restorewebgl', () => redraw.invalidate());
+      const manager = this.sound as PhaserTypes.Sound.WebAudioSoundManager;
+      // The scene keeps running while the window is in the background but visible; only a hidden page
+      // or a phone held upright suspends the sound (and the loop, which Phaser pauses).
+      manager.pauseOnBlur = false;
+      // Without an audio context, the engine's sound manager is one that plays nothing.
+      const context = page.audio.context;
+      const mix = context ? new MasterMix(manager.context, manager.destination) : new SilentMix();
+      mix.apply(store.value);
+      store.onChange((value) => mix.apply(value));
+      const hint = new SoundHint(manager.locked);
+      page.audio.onSilent((why) => {
+        page.log.warn(`the game plays silent: ${why}`);
+        hint.silent();
+      });
+
+      let held = false;
+      const suspend = () => {
+        if (!manager.locked && manager.context?.state === 'running') void manager.context.suspend();
+      };
+      const changed = () => {
+        const waiting = this.waiting;
+        if (waiting === held) return;
+        held = waiting;
+        // The scene may be built and still behind the loading screen.
+        const scene = (this.running ?? this.built)?.running;
+        if (waiting) {
+          // Phaser resumes a suspended context on each update unless it thinks the game lost the focus.
+          manager.gameLostFocus = true;
+          suspend();
+          scene?.pointers.setFocus(false);
+        } else {
+          manager.gameLostFocus = false;
+          scene?.pointers.setFocus(document.hasFocus());
+          scene?.clock.reset();
+        }
+      };
+      manager.once('unlocked', () => {
+        hint.hide();
+        // A tap on the overlay unlocks the sound, which must still wait.
+        if (held) suspend();
+      });
+      this.game.events.on('hidden', () => {
+        this.hidden = true;
+        changed();
+      });
+      this.game.events.on('visible', () => {
+        this.hidden = false;
+        redraw.invalidate();
+        changed();
+      });
+      page.onPortraitChange(changed);
+      changed();
+      page.preloaded.then(() => this.build(manager, mix, hint)).catch((e: unknown) => page.failed(e));
+    }
+
+    /** Builds the scene behind the loading screen, in slices, then lets it run. */
+    private async build(
+      manager: PhaserTypes.Sound.WebAudioSoundManager,
+      mix: MasterMix | SilentMix,
+      hint: SoundHint,
+    ): Promise<void> {
+      const images = [...page.resources.images];
+      for (let i = 0; i < images.length; i += texturesPerTask) {
+        await yieldToMain();
+        for (const [name, image] of images.slice(i, i + texturesPerTask)) this.textures.addImage(name, image);
+      }
+      await yieldToMain();
+      const sounds = mix instanceof MasterMix ? new PhaserSounds(manager, mix, page.log) : new SilentSounds();
+      const audio = new BrowserAudio(sounds, page.log);
+      const pointers = new ButtonPointers(document.hasFocus());
+      const game = new Game({ audio, input: pointers, resources: page.resources, log: page.log });
+      pointers.bind(game.state);
+      if (this.waiting) pointers.setFocus(false);
+      // The first tap on Play, on a phone or tablet, asks for fullscreen in landscape.
+      let askedLandscape = false;
+      pointers.onClick = (inst) => {
+        if (askedLandscape || inst.objectName !== 'Play') return;
+        askedLandscape = true;
+        void enterLandscape();
+      };
+      await yieldToMain();
+      const view = await SceneView.build(this, game.state, pointers, page.motion, yieldToMain);
+      listenToPointers(this.game.canvas, pointers, {
+        width: projectSettings.width,
+        height: projectSettings.height,
+      });
+      const controls = this.controls(game, pointers);
+      await yieldToMain();
+      // The frames come back just before the scene may run; until it runs, they draw nothing.
+      performance.mark('velmora:scene');
+      await until(loading.earliestEnd - titleSetupSeconds * 1000 - wakeAheadMs);
+      const running: Running = {
+        game,
+        view,
+        controls,
+        audio,
+        sounds,
+        pointers,
+        clock: new FrameClock(),
+        mix,
+        hint,
+        titleAfterSeconds: titleSetupSeconds,
+      };
+      const phases = framePhases(running, () => this.catchUp(game, titleSetupSeconds));
+      this.built = { running, phases: page.watch(phases, running, this.game) };
+      this.game.loop.wake();
+    }
+
+    /** The page's buttons over the canvas, and the keys that press them. */
+    private controls(game: Game, pointers: ButtonPointers): ControlLayer {
+      const controls = new ControlLayer({
+        region: document.getElementById('game')!,
+        canvas: this.game.canvas,
+        state: game.state,
+        pointers,
+        story: game.runner,
+        width: projectSettings.width,
+        height: projectSettings.height,
+      });
+      // No key reaches the game while the settings are open or the phone is held upright.
+      page.keys.controls = controls;
+      return controls;
+    }
+
+    /**
+     * Behind the loading screen, scene time keeps to the page's clock, so that it reaches the title's
+     * set-up as the loading screen's minimum ends (at once, when the scene was built later than that),
+     * in steps no longer than a slow device's frame. Nothing of it is seen or heard: the screen is
+     * black until the title is set up.
+     */
+    private catchUp(game: Game, titleAfterSeconds: number): void {
+      const left = Math.max(0, loading.earliestEnd - performance.now()) / 1000;
+      // Until the minimum is over, scene time stays short of the set-up (by at least a millisecond).
+      const target = left > 0 ? titleAfterSeconds - Math.max(left, 0.001) : titleAfterSeconds + 1e-6;
+      for (let i = 0; i < 64 && (game.frames === 0 || game.seconds < target); i++) {
+        game.step(Math.min(longestFrameSeconds, Math.max(0, target - game.seconds) + 1e-6));
+      }
+    }
+
+    /** The loading screen goes, the title is up; the sounds load behind it. */
+    private titleUp(running: Running): void {
+      loading.hide();
+      redraw.invalidate();
+      performance.mark('velmora:title');
+      void running.sounds.prefetch(soundLoadOrder(), soundsAtOnce);
+      // Once the game runs, the service worker keeps its files for offline play; a new version waits
+      // for the title screen.
+      const { game } = running;
+      void registerOffline({ onTitle: () => game.state.variable('Scene') === 0, log: page.log });
+    }
+
+    override update(time: number): void {
+      if (this.waiting) return;
+      if (!this.running) {
+        if (!this.built) {
+          // No frames are drawn while the scene is being built behind the loading screen.
+          this.game.loop.sleep();
+          return;
+        }
+        if (performance.now() < loading.earliestEnd - this.built.running.titleAfterSeconds * 1000) return;
+        this.running = this.built;
+        this.sys.setVisible(true);
+        redraw.invalidate();
+      }
+      const { running, phases } = this.running;
+      const seconds = running.clock.tick(time);
+      const behindLoading = loading.endedAt === undefined;
+      runFrame(phases, seconds, behindLoading, redraw, page.frame);
+      if (behindLoading && running.game.seconds >= running.titleAfterSeconds && loading.minimumElapsed()) {
+        this.titleUp(running);
+      }
+    }
+  };
+}
