@@ -294,7 +294,7 @@ export class PhaserSounds implements SoundBackend {
   private readonly streams = new Map<string, Stream>();
   private readonly decoders = new Map<number, BaseAudioContext | undefined>();
   /** The voices of media elements, which follow the context's state. */
-  private readonly mediaVoices = new Set<MediaVoice>();
+  private readonly mediaVoices = new Map<MediaVoice, string>();
 
   constructor(
     private readonly manager: SoundManager,
@@ -305,7 +305,7 @@ export class PhaserSounds implements SoundBackend {
   ) {
     // Media elements play on their own clock: they pause while the context is suspended or locked.
     manager.context.addEventListener?.('statechange', () => {
-      for (const voice of this.mediaVoices) voice.follow();
+      for (const voice of this.mediaVoices.keys()) voice.follow();
     });
   }
 
@@ -323,6 +323,13 @@ export class PhaserSounds implements SoundBackend {
   /** The sounds that play from a media element, for the test hook and the sound benchmark. */
   streamedSounds(): string[] {
     return [...this.streams.keys()];
+  }
+
+  /** The sounds whose media element is playing now, once each, for the test hook. */
+  playingMedia(): string[] {
+    const out = new Set<string>();
+    for (const [voice, resource] of this.mediaVoices) if (!voice.media.element.paused) out.add(resource);
+    return [...out];
   }
 
   load(resource: string): Promise<boolean> {
@@ -366,7 +373,7 @@ export class PhaserSounds implements SoundBackend {
         this.mediaVoices.delete(v);
         stream.idle.push(v.media);
       });
-      this.mediaVoices.add(voice);
+      this.mediaVoices.set(voice, resource);
       return voice;
     }
     const buffer = this.manager.game.cache.audio.get(resource) as AudioBuffer | undefined;
