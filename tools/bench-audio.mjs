@@ -237,7 +237,7 @@ try {
   console.log(`decoded audio: ${round(decodedMB)} MB (goal: at most ${goals.decodedMB} MB)`);
   console.log(`renderer memory (PSS): ${round(pss, 1)} MB; JS heap: ${round(figures.heapMB, 1)} MB`);
   console.log(
-    `media elements' start after play(): ${figures.mediaStartsMs.map((m) => round(m, 1)).join(', ') || 'none'} ms`,
+    `the game's media elements' "playing" events after play() (a task after the frame's render): ${figures.mediaStartsMs.map((m) => round(m, 1)).join(', ') || 'none'} ms`,
   );
   console.log(
     JSON.stringify({
