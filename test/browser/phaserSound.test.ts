@@ -9,6 +9,7 @@ import { MasterMix } from '../../src/platform/browser/mix';
 import { MemoryLog } from '../../src/platform/log';
 import {
   browserCanPlayOgg,
+  pageMedia,
   PhaserSounds,
   WebAudioVoice,
   type SoundMedia,
@@ -54,7 +55,7 @@ function setup() {
   // The mix is not heard here: gains that connect nowhere.
   const context = { createGain: () => ({ connect: () => undefined, gain: { value: 1 } }) };
   const mix = new MasterMix(context as unknown as BaseAudioContext, {} as AudioNode);
-  const sounds = new PhaserSounds(manager, mix, log, true);
+  const sounds = new PhaserSounds(manager, mix, log, true, { ...pageMedia, onGesture: () => undefined });
   const answer = async (file: string, ok: boolean) => {
     answers.get(file)!(ok);
     for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -172,6 +173,7 @@ describe('a voice', () => {
 
 const musicBox = '258174__dorrowquay__spooky-music-box-radio-broadcast.ogg';
 const broadcast = 'Unknown Artist - awar.mp3';
+const alarmName = 'a - alar.mp3';
 const asset = (name: string) => {
   const bytes = readFileSync(new URL(`../../assets/${name}`, import.meta.url));
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
@@ -185,7 +187,10 @@ class FakeElement extends EventTarget {
   playbackRate = 1;
   error: { message: string } | null = null;
   onended: (() => void) | null = null;
+  muted = false;
   plays = 0;
+  /** Whether a play is refused, as a browser that wants a gesture first refuses it. */
+  refuses = false;
   constructor(
     readonly src: string,
     readonly duration: number,
@@ -194,6 +199,7 @@ class FakeElement extends EventTarget {
   }
   play() {
     this.plays++;
+    if (this.refuses) return Promise.reject(new Error('NotAllowedError'));
     this.paused = false;
     return Promise.resolve();
   }
@@ -255,7 +261,9 @@ function mediaSetup(
     return { ok: true, status: 200, arrayBuffer: async () => body.slice(0) };
   });
   const elements: FakeElement[] = [];
+  const gestures: (() => void)[] = [];
   const media: SoundMedia = {
+    onGesture: (listener) => gestures.push(listener),
     element(url) {
       const e = new FakeElement(url, options.elementSeconds ?? 52);
       elements.push(e);
@@ -283,7 +291,11 @@ function mediaSetup(
     context.state = state;
     listeners.forEach((l) => l());
   };
-  return { sounds, log, fetched, elements, decodedAt, setState, cache };
+  const gesture = async () => {
+    gestures.forEach((g) => g());
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { sounds, log, fetched, elements, decodedAt, setState, cache, gesture };
 }
 
 describe('the music format', () => {
@@ -388,6 +400,28 @@ describe('the long sounds', () => {
     expect(elements[0]!.plays).toBe(0);
     setState('running');
     expect(elements[0]!.plays).toBe(1);
+  });
+
+  it('are let play by a gesture where the browser wants one: a refused play is asked again, idle elements played muted', async () => {
+    const { sounds, elements, gesture } = mediaSetup();
+    await sounds.load(broadcast);
+    await sounds.load(alarmName);
+    const [first, idle] = elements as [FakeElement, FakeElement];
+    first.refuses = true;
+    sounds.createVoice(broadcast, 'music').play(false, 1, 1);
+    await gesture();
+    // Still refused: it waits for the next gesture, while the idle one was played muted and put back.
+    expect([first.paused, idle.plays, idle.paused, idle.muted, idle.currentTime]).toEqual([
+      true,
+      1,
+      true,
+      false,
+      0,
+    ]);
+    first.refuses = false;
+    await gesture();
+    expect(first.paused).toBe(false);
+    expect(idle.plays).toBe(1); // once is enough
   });
 
   it.each([

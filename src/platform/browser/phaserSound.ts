@@ -247,6 +247,8 @@ export interface SoundMedia {
   fileUrl(bytes: ArrayBuffer, type: string): string;
   /** A context that decodes at the given rate, or undefined where the browser has none. */
   decoder(rate: number): BaseAudioContext | undefined;
+  /** Calls `listener` inside each of the player's gestures (a tap, a click, a key). */
+  onGesture(listener: () => void): void;
 }
 
 export const pageMedia: SoundMedia = {
@@ -266,6 +268,10 @@ export const pageMedia: SoundMedia = {
     } catch {
       return undefined; // a rate the browser does not take
     }
+  },
+  onGesture(listener) {
+    for (const type of ['pointerup', 'touchend', 'keydown'])
+      document.addEventListener(type, listener, { capture: true, passive: true });
   },
 };
 
@@ -295,6 +301,8 @@ export class PhaserSounds implements SoundBackend {
   private readonly decoders = new Map<number, BaseAudioContext | undefined>();
   /** The voices of media elements, which follow the context's state. */
   private readonly mediaVoices = new Map<MediaVoice, string>();
+  /** The media elements a gesture has played. */
+  private readonly played = new WeakSet<HTMLMediaElement>();
 
   constructor(
     private readonly manager: SoundManager,
@@ -304,9 +312,43 @@ export class PhaserSounds implements SoundBackend {
     private readonly media: SoundMedia = pageMedia,
   ) {
     // Media elements play on their own clock: they pause while the context is suspended or locked.
-    manager.context.addEventListener?.('statechange', () => {
-      for (const voice of this.mediaVoices.keys()) voice.follow();
-    });
+    manager.context.addEventListener?.('statechange', () => this.followContext());
+    media.onGesture(() => this.letPlay());
+  }
+
+  private followContext(): void {
+    for (const voice of this.mediaVoices.keys()) voice.follow();
+  }
+
+  /**
+   * Inside a gesture: some browsers (Safari) let a media element play only once a gesture has played
+   * it. A play they refused is asked for again, and each element not played yet is played muted and
+   * paused at once, so that later plays, asked for between frames, are let through.
+   */
+  private letPlay(): void {
+    this.followContext();
+    for (const stream of this.streams.values()) {
+      for (const player of stream.idle) {
+        const element = player.element;
+        if (this.played.has(element) || !element.paused) continue;
+        this.played.add(element);
+        element.muted = true;
+        const back = () => {
+          element.muted = false;
+          if (stream.idle.includes(player)) {
+            element.pause();
+            element.currentTime = 0;
+          }
+        };
+        const played = element.play();
+        if (played)
+          played.then(back, () => {
+            back();
+            this.played.delete(element);
+          });
+        else back();
+      }
+    }
   }
 
   isReady(resource: string): boolean {
