@@ -137,9 +137,10 @@ export interface MediaPlayer {
 
 /**
  * One channel's voice of a long sound: its media element plays into a gain that carries the channel's
- * volume. The element starts a little after its play is asked for (it is async, unlike a source node);
- * it waits while the context does not run (the sound still locked, or suspended for a hidden page) and
- * goes on from where it was when the context runs again.
+ * volume. Its play is async, unlike a source node's start, but on a file held in memory its first sound
+ * comes within a few milliseconds of where a source node's would (`npm run bench:audio`). It waits while
+ * the context does not run (the sound still locked, or suspended for a hidden page) and goes on from
+ * where it was when the context runs again.
  */
 export class MediaVoice implements Voice {
   private readonly gain: GainNode;
@@ -194,7 +195,7 @@ export class MediaVoice implements Voice {
   follow(): void {
     const element = this.player.element;
     if (this.wanted && this.context.state === 'running') {
-      // A refused play (a browser that wants a gesture first) is tried again when the context runs.
+      // A refused play (a browser that wants a gesture first) is tried again at the next gesture.
       if (element.paused) element.play()?.catch(() => undefined);
     } else if (!element.paused) {
       element.pause();
@@ -215,7 +216,11 @@ export class MediaVoice implements Voice {
   }
 }
 
-/** Sounds at least this long (seconds, by their length in the catalogue) play from a media element. */
+/**
+ * Sounds at least this long (seconds, by their length in the catalogue) play from a media element. The
+ * sounds that loop are all shorter: a media element's own loop leaves 10 to 25 ms of silence at its
+ * loop point, a source node's none.
+ */
 export const streamedFrom = 10;
 
 /** Whether a sound plays from a media element rather than decoded whole. */
