@@ -9,6 +9,7 @@ import { Redraw } from './platform/browser/redraw';
 import { BrowserResources } from './platform/browser/resources';
 import { listenToKeys } from './platform/browser/controls/keys';
 import { SettingsPanel } from './platform/browser/settings';
+import { ModalPanels } from './platform/browser/panels';
 import { boot } from './page/boot';
 import { StartFailures } from './page/startFailure';
 
@@ -27,9 +28,11 @@ const store = new SettingsStore(
 /** Tells the scene that the phone turned; set once the scene is up. */
 let portraitChanged = () => {};
 const portrait = new PortraitGuard(() => portraitChanged());
-const settings = new SettingsPanel(store, [document.getElementById('game')]);
+// The page's modal panels: while one is open, the scene holds.
+const panels = new ModalPanels();
+const settings = new SettingsPanel(store, [document.getElementById('game')], panels);
 // Every key of the page; the game's own keys wait until its buttons are handed over.
-const keys = listenToKeys(window, { settings, store, waiting: () => portrait.waiting });
+const keys = listenToKeys(window, { settings, panels, store, waiting: () => portrait.waiting });
 
 boot({
   loading,
@@ -37,6 +40,7 @@ boot({
   resources: new BrowserResources(log),
   store,
   settings,
+  panels,
   keys,
   portrait,
   onPortraitChange: (changed) => (portraitChanged = changed),

@@ -22,6 +22,7 @@ import type { SettingsStore } from '../platform/browser/playerSettings';
 import type { Redraw } from '../platform/browser/redraw';
 import { soundLoadOrder, type BrowserResources } from '../platform/browser/resources';
 import { SoundHint, type SettingsPanel } from '../platform/browser/settings';
+import type { ModalPanels } from '../platform/browser/panels';
 import { until, yieldToMain } from '../platform/browser/tasks';
 import { SilentMix, SilentSounds } from '../platform/browser/silence';
 import { SceneView } from '../platform/browser/view';
@@ -42,6 +43,8 @@ export interface ScenePage {
   readonly portrait: PortraitGuard;
   readonly store: SettingsStore;
   readonly settings: SettingsPanel;
+  /** The page's modal panels: while one is open, the scene holds. */
+  readonly panels: ModalPanels;
   /** Every key of the page: the game's own keys reach these controls once they are built. */
   readonly keys: PageKeys;
   readonly resources: BrowserResources;
@@ -88,9 +91,12 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
     /** Browsers stop drawing hidden pages; should one go on, the scene waits all the same. */
     private hidden = document.hidden;
 
-    /** The scene waits (scene time, sound and clicks stop) while the page is hidden or the phone upright. */
+    /**
+     * The scene waits (scene time, sound and clicks stop) while the page is hidden, the phone upright
+     * or a panel open over the game; it goes on with no burst of scene time.
+     */
     private get waiting(): boolean {
-      return this.hidden || portrait.waiting;
+      return this.hidden || portrait.waiting || page.panels.open !== undefined;
     }
 
     constructor() {
@@ -157,6 +163,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         changed();
       });
       page.onPortraitChange(changed);
+      page.panels.onChange(changed);
       changed();
       page.preloaded.then(() => this.build(manager, mix, hint)).catch((e: unknown) => page.failed(e));
     }

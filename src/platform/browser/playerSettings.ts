@@ -18,15 +18,26 @@ interface ControlValues {
   checkbox: boolean;
   /** A slider from 0 to 100 % in steps of 5. */
   percent: number;
+  /** One of a few named choices, shown as a list to pick from. */
+  choice: string;
 }
 export type ControlKind = keyof ControlValues;
 
 /** How each kind of control's stored value is read back: undefined for a value that cannot be taken. */
-const readers: { readonly [C in ControlKind]: (stored: unknown) => ControlValues[C] | undefined } = {
+const readers: {
+  readonly [C in ControlKind]: (stored: unknown, row: Row<C>) => ControlValues[C] | undefined;
+} = {
   checkbox: (v) => (typeof v === 'boolean' ? v : undefined),
   percent: (v) =>
     typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 100 ? Math.round(v) : undefined,
+  choice: (v, row) => (row.choices?.some((c) => c.value === v) ? (v as string) : undefined),
 };
+
+/** One choice of a `choice` row: the value stored, and the words the player reads. */
+export interface Choice {
+  readonly value: string;
+  readonly label: string;
+}
 
 /** Something the browser keeps, shown and changed by a row of the panel. */
 export interface BrowserSetting<T> {
@@ -43,6 +54,8 @@ interface Row<C extends ControlKind> {
   readonly label: string;
   /** The row's control in the panel is `settings-<id>`. */
   readonly id: string;
+  /** A `choice` row's choices, in the order shown. */
+  readonly choices?: readonly Choice[];
 }
 /** A setting of the player's, kept in storage. */
 interface StoredRow<C extends ControlKind> extends Row<C> {
@@ -118,7 +131,10 @@ export function parseSettings(text: string | null | undefined, defaults: PlayerS
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return defaults;
   const r = raw as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const [key, row] of storedRows) out[key] = readers[row.control](r[key]) ?? defaults[key];
+  for (const [key, row] of storedRows) {
+    const read = readers[row.control] as (stored: unknown, row: StoredSetting) => unknown;
+    out[key] = read(r[key], row) ?? defaults[key];
+  }
   return out as PlayerSettings;
 }
 

@@ -6,11 +6,13 @@
 import {
   settingRows,
   type BrowserSetting,
+  type Choice,
   type PlayerSettings,
   type SettingKey,
   type SettingRow,
   type SettingsStore,
 } from './playerSettings';
+import type { ModalPanels } from './panels';
 
 const svgNs = 'http://www.w3.org/2000/svg';
 
@@ -88,15 +90,35 @@ function rangeRow(
   return { row, input, value };
 }
 
+/** A list to pick one choice from, with its label. */
+function choiceRow(
+  id: string,
+  label: string,
+  choices: readonly Choice[],
+): { row: HTMLElement; input: HTMLSelectElement } {
+  const row = element('div', 'settings-row settings-choice');
+  const text = element('label', undefined, label);
+  text.htmlFor = id;
+  const input = element('select');
+  input.id = id;
+  for (const c of choices) {
+    const option = element('option', undefined, c.label);
+    option.value = c.value;
+    input.append(option);
+  }
+  row.append(text, input);
+  return { row, input };
+}
+
 /** One row of the panel, built from its row of the settings table. */
 interface PanelRow {
   readonly row: HTMLElement;
   /** The control that takes the focus and the player's changes. */
-  readonly input: HTMLInputElement;
+  readonly input: HTMLInputElement | HTMLSelectElement;
   /** The input's event on which the player changed the value. */
   readonly changeEvent: 'change' | 'input';
-  show(value: boolean | number): void;
-  read(): boolean | number;
+  show(value: boolean | number | string): void;
+  read(): boolean | number | string;
 }
 
 function panelRow(id: string, setting: SettingRow): PanelRow {
@@ -125,10 +147,20 @@ function panelRow(id: string, setting: SettingRow): PanelRow {
         read: () => Number(input.value),
       };
     }
+    case 'choice': {
+      const { row, input } = choiceRow(id, setting.label, setting.choices ?? []);
+      return {
+        row,
+        input,
+        changeEvent: 'change',
+        show: (v) => (input.value = String(v)),
+        read: () => input.value,
+      };
+    }
   }
 }
 
-const focusable = 'button:not([disabled]), input:not([disabled])';
+const focusable = 'button:not([disabled]), input:not([disabled]), select:not([disabled])';
 
 export class SettingsPanel {
   readonly button: HTMLButtonElement;
@@ -146,7 +178,10 @@ export class SettingsPanel {
     private readonly store: SettingsStore,
     /** What the open panel makes inert: the game and whatever stands over it. */
     private readonly background: readonly (HTMLElement | null)[] = [],
+    /** The page's modal panels, told when this one opens or closes. */
+    private readonly panels?: ModalPanels,
   ) {
+    panels?.add(this);
     const button = element('button', 'settings-button');
     button.type = 'button';
     button.setAttribute('aria-label', 'Settings');
@@ -170,7 +205,7 @@ export class SettingsPanel {
       const row = panelRow(`settings-${setting.id}`, setting);
       this.rows.push(row);
       if ('browser' in setting) {
-        const kept = setting.browser as BrowserSetting<boolean | number>;
+        const kept = setting.browser as BrowserSetting<boolean | number | string>;
         if (!kept.available()) {
           row.input.disabled = true;
           row.row.classList.add('settings-unavailable');
@@ -216,6 +251,7 @@ export class SettingsPanel {
     this.button.setAttribute('aria-expanded', 'true');
     for (const follow of this.browserRows) follow();
     this.rows[0]?.input.focus();
+    this.panels?.changed();
   }
 
   close(): void {
@@ -225,6 +261,7 @@ export class SettingsPanel {
     this.backdrop.hidden = true;
     this.button.setAttribute('aria-expanded', 'false');
     this.button.focus();
+    this.panels?.changed();
   }
 
   toggle(): void {

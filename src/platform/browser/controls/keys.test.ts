@@ -1,6 +1,7 @@
 // The page's key map: which row takes a key depends on where the page stands (a panel open, the
 // scene waiting, the game loading or up), and a held key acts once.
 import { describe, expect, it } from 'vitest';
+import { ModalPanels } from '../panels';
 import { listenToKeys, type KeyPanel } from './keys';
 import type { ControlLayer } from './layer';
 import type { SettingsStore } from '../playerSettings';
@@ -29,8 +30,11 @@ function page(scope: Scope) {
     },
   } as unknown as SettingsStore;
   const target = new EventTarget();
+  const panels = new ModalPanels();
+  panels.add(settings);
   const keys = listenToKeys(target as unknown as Window, {
     settings,
+    panels,
     store,
     waiting: () => scope === 'waiting',
   });

@@ -1,6 +1,7 @@
 // Every key of the page, in one table: what each does, and when it applies. One listener on the
 // window takes them all; a key that no row takes is left to the browser. Keys with Ctrl, Alt or the
 // Meta key are always left to the browser. A held key acts once, unless its row says it repeats.
+import type { ModalPanel, ModalPanels } from '../panels';
 import type { SettingsStore } from '../playerSettings';
 import { isFullscreen, setFullscreen } from '../phone';
 import type { Control } from './control';
@@ -16,17 +17,13 @@ import type { ControlLayer } from './layer';
 export type KeyScope = 'panel' | 'waiting' | 'loading' | 'game';
 
 /** A panel of the page that holds the keys while it is open (the settings). */
-export interface KeyPanel {
-  readonly isOpen: boolean;
-  open(): void;
-  close(): void;
-  /** Keeps Tab and Shift+Tab inside the panel. */
-  trapTab(e: KeyboardEvent): void;
-}
+export type KeyPanel = ModalPanel;
 
 /** What the keys act on. */
 export interface KeyTargets {
   readonly settings: KeyPanel;
+  /** Every modal panel of the page: while one is open, the keys go to it alone. */
+  readonly panels: ModalPanels;
   readonly store: SettingsStore;
   /** While true (the phone is held upright), the scene waits. */
   readonly waiting: () => boolean;
@@ -182,12 +179,10 @@ export function listenToKeys(
   map: readonly KeyBinding[] = keyMap,
 ): PageKeys {
   const keys: PageKeys = { controls: undefined, stop: () => {} };
-  // Every panel of the page that holds the keys while open.
-  const panels: readonly KeyPanel[] = [page.settings];
   const listener = (on: 'press' | 'release') => (e: KeyboardEvent) => {
     if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey) return;
     const key = e.key.length === 1 ? e.key.toLowerCase() : e.key;
-    const panel = panels.find((p) => p.isOpen);
+    const panel = page.panels.open;
     const controls = keys.controls;
     const scope: KeyScope =
       panel !== undefined ? 'panel' : page.waiting() ? 'waiting' : controls ? 'game' : 'loading';
