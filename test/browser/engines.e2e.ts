@@ -20,7 +20,7 @@ import {
   tabTo,
   WALL_LIMIT_MS,
 } from './driver';
-import { currentEngine, type EngineBrowser, launchEngine } from './engines';
+import { cannotDo, currentEngine, type EngineBrowser, launchEngine } from './engines';
 import { type RecordingCopy, recordingCopy, records } from './recorder';
 
 const engine = currentEngine();
@@ -47,7 +47,7 @@ beforeAll(async () => {
   copy = await recordingCopy();
   browser = await launchEngine(engine);
   game = await GamePage.openIn(browser, copy.url(SPEED), { serviceWorkers: true });
-  console.log(`engines.e2e: ${browser.version}`);
+  console.log(`engines.e2e: ${browser.version}; ${cannotDo(browser.can)}`);
 });
 afterAll(async () => {
   await game?.close().catch(() => undefined);

@@ -78,6 +78,24 @@ export const abilities: Record<Engine, Abilities> = {
   },
 };
 
+const abilityNames: Record<keyof Abilities, string> = {
+  initScripts: "run a script before the page's own",
+  console: 'hear the console',
+  requests: 'see requests',
+  routing: "answer a request in the server's place",
+  touch: 'tap',
+  phone: 'pose as a phone',
+  severalPages: 'open two pages at once',
+};
+
+/** What an engine's driver cannot do, in words. */
+export function cannotDo(can: Abilities): string {
+  const missing = (Object.keys(abilityNames) as (keyof Abilities)[]).filter((k) => !can[k]);
+  return missing.length > 0
+    ? `its driver cannot ${missing.map((k) => abilityNames[k]).join(', ')}`
+    : 'its driver can do all that the tests ask';
+}
+
 /** How long one driver call may take before the test fails (a bound for a stalled call, never a margin). */
 export const CALL_MS = 120_000;
 
