@@ -45,7 +45,7 @@ export function useChromium(): { readonly browser: Browser } {
     held.browser = await launch();
   });
   afterAll(async () => {
-    await held.browser?.close();
+    if (held.browser) await within('close Chromium', held.browser.close());
   });
   return {
     get browser() {

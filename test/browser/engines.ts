@@ -547,7 +547,7 @@ async function launchWebKit(): Promise<EngineBrowser> {
       };
     },
     close: async () => {
-      await open?.deleteSession().catch(() => undefined);
+      if (open) await within('close WebKit', open.deleteSession()).catch(() => undefined);
       open = undefined;
     },
   };
