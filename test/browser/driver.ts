@@ -1,12 +1,15 @@
-// Drives the built game in Chromium as a player would: it reads the scene through the test hook (for
-// reading only) and clicks or taps buttons at their place on the page, mapped through the canvas's
-// position and size. Used by the browser tests (*.e2e.ts).
+// Drives the built game as a player would: it reads the scene through the test hook (for reading
+// only) and clicks or taps buttons at their place on the page, mapped through the canvas's position
+// and size. Used by the browser tests (*.e2e.ts). The page object works through a tab of engines.ts,
+// so that it plays in each engine; `GamePage.open` opens it in Chromium with playwright-core's page at
+// hand as `page`, `GamePage.openIn` in any engine.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
+import { chromiumTab, type EngineBrowser, type Size, type Tab, within } from './engines';
 
 export const gameUrl = process.env.VELMORA_URL ?? 'http://127.0.0.1:8080/';
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -18,10 +21,18 @@ export const SPEED = 8;
 export const POLL_MS = 60_000;
 
 function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--no-first-run', '--no-default-browser-check', '--mute-audio', '--disable-background-networking'],
-  });
+  return within(
+    'launch Chromium',
+    chromium.launch({
+      executablePath: chromiumPath,
+      args: [
+        '--no-first-run',
+        '--no-default-browser-check',
+        '--mute-audio',
+        '--disable-background-networking',
+      ],
+    }),
+  );
 }
 
 /**
@@ -34,7 +45,7 @@ export function useChromium(): { readonly browser: Browser } {
     held.browser = await launch();
   });
   afterAll(async () => {
-    await held.browser?.close();
+    if (held.browser) await within('close Chromium', held.browser.close());
   });
   return {
     get browser() {
@@ -82,12 +93,27 @@ export class GamePage {
   readonly errors: string[] = [];
   readonly requests: string[] = [];
 
-  private constructor(readonly page: Page) {
-    page.on('console', (m) => {
-      if (m.text().startsWith('[velmora]')) this.logs.push(m.text());
+  /** Console messages of type error, where the engine's driver reports them. */
+  readonly consoleErrors: string[] = [];
+
+  private constructor(
+    /** The page in its engine, through the driver adapter. */
+    readonly tab: Tab,
+    private readonly playwrightPage?: Page,
+  ) {
+    tab.onConsole((type, text) => {
+      if (text.startsWith('[velmora]')) this.logs.push(text);
+      if (type === 'error') this.consoleErrors.push(text);
     });
-    page.on('pageerror', (e) => this.errors.push(e.message));
-    page.on('request', (r) => this.requests.push(decodeURIComponent(new URL(r.url()).pathname.slice(1))));
+    tab.onPageError((message) => this.errors.push(message));
+    tab.onRequest((url) => this.requests.push(decodeURIComponent(new URL(url).pathname.slice(1))));
+  }
+
+  /** Playwright's page, for the Chromium tests (`GamePage.open`). */
+  get page(): Page {
+    if (!this.playwrightPage)
+      throw new Error(`this page is open in ${this.tab.engine}: it has no Playwright page, only its tab`);
+    return this.playwrightPage;
   }
 
   /** Opens the game (at `url`) in a new context; the hook runs the scene SPEED frame steps per drawn frame. */
@@ -119,41 +145,55 @@ export class GamePage {
           next(n);
         });
     }, speed);
-    const game = new GamePage(page);
-    await page.goto(url);
+    const game = new GamePage(chromiumTab(page), page);
+    await game.tab.goto(url);
+    return game;
+  }
+
+  /**
+   * Opens the game at `url` in any engine. Engines without init scripts cannot set the test hook
+   * before the page loads: the page comes from a test copy of the build whose recorder sets it from
+   * the address (see recorder.ts), and so does every engine here, for one way to read the page.
+   */
+  static async openIn(
+    browser: EngineBrowser,
+    url: string,
+    options: { viewport?: Size; serviceWorkers?: boolean } = {},
+  ): Promise<GamePage> {
+    const tab = await browser.open(options);
+    const game = new GamePage(tab);
+    await tab.goto(url);
     return game;
   }
 
   /** Resolves once the scene is built, behind the loading screen or not. */
   async built(timeout = WALL_LIMIT_MS): Promise<void> {
-    await this.page.waitForFunction(() => (window as { __velmora?: object }).__velmora !== undefined, null, {
-      timeout,
-    });
+    await this.tab.waitFor(() => (window as { __velmora?: object }).__velmora !== undefined, null, timeout);
   }
 
   /** Resolves once the loading screen is gone and the scene runs (loading may be slow on a busy machine). */
   async started(timeout = WALL_LIMIT_MS): Promise<void> {
-    await this.page.waitForFunction(
+    await this.tab.waitFor(
       () => (window as unknown as { __velmora?: VelmoraHook }).__velmora?.loading.endedAt !== undefined,
       null,
-      { timeout },
+      timeout,
     );
   }
 
   close(): Promise<void> {
-    return this.page.context().close();
+    return this.tab.close();
   }
 
   /** Reads the loading screen's times: when it came up and went away (ms of the page clock). */
   loadingTimes(): Promise<{ since: number; endedAt: number | undefined }> {
-    return this.page.evaluate(() => {
+    return this.tab.evaluate(() => {
       const { loading } = (window as unknown as { __velmora: VelmoraHook }).__velmora;
       return { since: loading.since, endedAt: loading.endedAt };
-    });
+    }, null);
   }
 
   snapshot(): Promise<Snapshot> {
-    return this.page.evaluate(() => {
+    return this.tab.evaluate(() => {
       const { game, pointers } = (window as unknown as { __velmora: VelmoraHook }).__velmora;
       const state = game.state;
       const runner = game.runner;
@@ -198,16 +238,16 @@ export class GamePage {
         picture: { animation: picture.animation!.name, opacity: picture.opacity, drawn: drawn(picture) },
         layers,
       };
-    });
+    }, null);
   }
 
   /** Waits until the game has run at least one more drawn frame. */
   async nextFrame(after?: number): Promise<void> {
     const frames = after ?? (await this.snapshot()).frames;
-    await this.page.waitForFunction(
+    await this.tab.waitFor(
       (n) => (window as unknown as { __velmora: VelmoraHook }).__velmora.game.frames > n,
       frames,
-      { timeout: WALL_LIMIT_MS },
+      WALL_LIMIT_MS,
     );
   }
 
@@ -231,10 +271,10 @@ export class GamePage {
 
   /** Where a point of the canvas is on the page. */
   async pageXY(x: number, y: number): Promise<{ x: number; y: number }> {
-    const r = await this.page.evaluate(() => {
+    const r = await this.tab.evaluate(() => {
       const b = document.querySelector('#game canvas')!.getBoundingClientRect();
       return { left: b.left, top: b.top, width: b.width, height: b.height };
-    });
+    }, null);
     return { x: r.left + (x * r.width) / 1920, y: r.top + (y * r.height) / 1080 };
   }
 
@@ -245,25 +285,25 @@ export class GamePage {
    */
   async click(button: Button, how: 'mouse' | 'touch' = 'mouse'): Promise<void> {
     const p = await this.pageXY(button.x + button.width / 2, button.y + button.height / 2);
-    if (how === 'touch') await this.page.touchscreen.tap(p.x, p.y);
-    else await this.page.mouse.click(p.x, p.y);
+    if (how === 'touch') await this.tab.tap(p.x, p.y);
+    else await this.tab.click(p.x, p.y);
     await this.nextFrame();
   }
 
   /** Presses a key and waits for a frame to take it, for the same reason as a click. */
   async press(key: string): Promise<void> {
-    await this.page.keyboard.press(key);
+    await this.tab.press(key);
     await this.nextFrame();
   }
 
   /** Saves the canvas, halved to 960 x 540, when screenshots are asked for. */
   async screenshot(name: string): Promise<void> {
     if (!screenshotDir) return;
-    const r = await this.page.evaluate(() => {
+    const r = await this.tab.evaluate(() => {
       const b = document.querySelector('#game canvas')!.getBoundingClientRect();
       return { x: b.left, y: b.top, width: b.width, height: b.height };
-    });
-    const shot = PNG.sync.read(await this.page.screenshot({ clip: r }));
+    }, null);
+    const shot = await this.tab.screenshot(r);
     mkdirSync(screenshotDir, { recursive: true });
     writeFileSync(
       join(screenshotDir, `${name}.png`),
@@ -274,8 +314,8 @@ export class GamePage {
   /** Saves the whole page (the DOM over the canvas too), scaled, when screenshots are asked for. */
   async screenshotPage(name: string, scale = 0.5): Promise<void> {
     if (!screenshotDir) return;
-    const shot = PNG.sync.read(await this.page.screenshot());
-    const size = this.page.viewportSize() ?? { width: shot.width, height: shot.height };
+    const shot = await this.tab.screenshot();
+    const size = this.tab.viewport();
     mkdirSync(screenshotDir, { recursive: true });
     writeFileSync(
       join(screenshotDir, `${name}.png`),
@@ -289,9 +329,7 @@ export class GamePage {
   async pixels(x: number, y: number, width: number, height: number): Promise<PNG> {
     const a = await this.pageXY(x, y);
     const b = await this.pageXY(x + width, y + height);
-    return PNG.sync.read(
-      await this.page.screenshot({ clip: { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y } }),
-    );
+    return this.tab.screenshot({ x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y });
   }
 
   /** The mean brightness (0-255) of a rectangle of the canvas as drawn on the page. */
@@ -452,7 +490,7 @@ export interface PageButton {
 
 /** The page's shown buttons in their order, and the focused element (a button, or the tag name). */
 export async function pageButtons(game: GamePage): Promise<{ buttons: PageButton[]; focused: string }> {
-  return game.page.evaluate(() => {
+  return game.tab.evaluate(() => {
     const buttons = Array.from(document.querySelectorAll<HTMLButtonElement>('.velmora-controls button'))
       .filter((b) => !b.hidden)
       .map((b) => {
@@ -474,15 +512,18 @@ export async function pageButtons(game: GamePage): Promise<{ buttons: PageButton
         ? a.dataset.button
         : (a?.tagName.toLowerCase() ?? 'null');
     return { buttons, focused };
-  });
+  }, null);
 }
 
 /** Presses Tab until the page button named `name` has the focus. */
 export async function tabTo(game: GamePage, name: string, shift = false): Promise<void> {
   for (let i = 0; i < 40; i++) {
-    const label = await game.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    const label = await game.tab.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') ?? '',
+      null,
+    );
     if (label === name) return;
-    await game.page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+    await game.tab.press(shift ? 'Shift+Tab' : 'Tab');
   }
   throw new Error(`Tab never reached "${name}"`);
 }
