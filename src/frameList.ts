@@ -3,6 +3,7 @@ import { group, type Rule } from './scene/rules';
 import { lineDisplay, sceneStart, storyStart } from './dialogue/lineDisplay';
 import { choiceLabels, optionChoice } from './dialogue/optionChoice';
 import { commandEffects } from './commands';
+import { stuckWalks } from './commands/walkEnds';
 import { titleScreen } from './story/title';
 import { timedDeath } from './story/deaths';
 import { riddleNotes } from './puzzle/notes';
@@ -19,4 +20,5 @@ export const gameRules = (): Rule[] => [
   group('7 riddle notes', riddleNotes()),
   lockOff(),
   lockOn(),
+  group('10 walk reports', stuckWalks()),
 ];

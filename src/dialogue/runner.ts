@@ -54,6 +54,10 @@ export class YarnRunner implements DialogueRunner {
   private clippedReveal = -1;
 
   private readonly missingTargetsLogged = new Set<string>();
+  private readonly missingStartsLogged = new Set<string>();
+  /** The body line of the current line or choice. */
+  private lineNumber = 0;
+  private cameBack = false;
 
   constructor(private readonly log: Log = silentLog) {}
 
@@ -67,7 +71,15 @@ export class YarnRunner implements DialogueRunner {
   /** Begins a new walk at the node of this exact title; a title that no node has changes nothing. */
   startFromNode(title: string): void {
     const node = this.nodes.get(title);
-    if (node === undefined) return;
+    if (node === undefined) {
+      // Mid-play (a walk has been), the player is left where they are with nothing to do: the safe
+      // opened onto nothing, say. A story that cannot start at all is reported when it is read.
+      if (this.visited.size > 0 && !this.missingStartsLogged.has(title)) {
+        this.missingStartsLogged.add(title);
+        this.log.error(`dialogue: the play cannot go on: no node is titled "${title}"`);
+      }
+      return;
+    }
     this.clearQueue();
     this.lastWords = NO_WORDS;
     this.optionList = NO_OPTIONS;
@@ -103,6 +115,7 @@ export class YarnRunner implements DialogueRunner {
         this.type = 'text';
         this.text = item.text;
         this.reveal = 0;
+        this.lineNumber = item.lineNumber;
         this.nextIndex++;
         return;
       } else {
@@ -113,6 +126,7 @@ export class YarnRunner implements DialogueRunner {
         this.reveal = 0;
         this.optionList = item.options;
         this.selectionChanged = true;
+        this.lineNumber = item.lineNumber;
         return;
       }
     }
@@ -244,6 +258,23 @@ export class YarnRunner implements DialogueRunner {
   clearState(): void {
     this.visited.clear();
     this.variables.clear();
+    this.cameBack = false;
+  }
+
+  isAtWalkEnd(): boolean {
+    return (
+      this.isRunning && this.type === 'text' && this.node !== null && this.nextIndex >= this.node.items.length
+    );
+  }
+
+  hasComeBack(): boolean {
+    if (!this.cameBack) return false;
+    this.cameBack = false;
+    return true;
+  }
+
+  placeOfLine(): string {
+    return this.isRunning && this.node !== null ? `${this.node.title}:${this.lineNumber}` : '';
   }
 
   // Read-only views for tools and tests.
@@ -305,7 +336,8 @@ export class YarnRunner implements DialogueRunner {
   private enter(node: DialogueNode): void {
     this.node = node;
     this.nextIndex = 0;
-    this.visited.add(node.title);
+    if (this.visited.has(node.title)) this.cameBack = true;
+    else this.visited.add(node.title);
   }
 
   private clearQueue(): void {

@@ -86,9 +86,9 @@ describe('the title screen', () => {
 });
 
 describe('the frame step', () => {
-  it('holds exactly 65 once triggers, none shared', () => {
+  it('holds exactly 66 once triggers, none shared', () => {
     const game = new Game(headlessPlatform());
-    expect(game.frameStep.triggers).toHaveLength(65);
-    expect(new Set(game.frameStep.triggers).size).toBe(65);
+    expect(game.frameStep.triggers).toHaveLength(66);
+    expect(new Set(game.frameStep.triggers).size).toBe(66);
   });
 });

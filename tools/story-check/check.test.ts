@@ -293,4 +293,15 @@ describe('story-check command', () => {
     expect(marked.out).toContain('warning: the file starts with a byte-order mark (skipped)\n');
     expect(marked.out.trim().split('\n').at(-1)).toMatch(/4 nodes, 0 errors, 1 warning$/);
   }, 120_000);
+
+  it('plays a file as the checker reads it, with what the game logs, through npm run play --file', () => {
+    const play = fileURLToPath(new URL('../play.ts', import.meta.url));
+    const out = execFileSync('npx', ['tsx', play, '--file', fixturePath('unknown-command.json'), 'nah'], {
+      encoding: 'utf8',
+    });
+    expect(out.split('\n')[0]).toBe(
+      '[   0.00] log warn: New dialogue tree.json: End:1: unknown command "restart" (ignored)',
+    );
+    expect(out).toContain('line: You let it ring.');
+  }, 120_000);
 });
