@@ -77,6 +77,8 @@ export async function registerOffline(
     return undefined;
   }
 
+  void checkWorkerKeepsTheGame(container, log);
+
   // The page already had a worker when it loaded: only then is a newly installed one an update.
   let hadController = container.controller !== null;
   let waiting: ServiceWorker | undefined;
@@ -122,4 +124,26 @@ export async function registerOffline(
   registration.addEventListener('updatefound', () => track(registration.installing));
   setInterval(() => void registration.update().catch(() => undefined), updateEvery);
   return registration;
+}
+
+/**
+ * Once a worker is active, looks for the page itself among the files it keeps. A worker script served
+ * empty or cut short registers and activates all the same, and keeps nothing: the game then plays
+ * online only, and this says so.
+ */
+async function checkWorkerKeepsTheGame(container: ServiceWorkerContainer, log: Log): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  try {
+    await container.ready;
+    const page = new URL('index.html', location.href).href;
+    if ((await caches.match(page, { ignoreSearch: true })) === undefined) {
+      log.warn(
+        "plays online only: the service worker is active but keeps no copy of the game's files (its script may be empty or damaged)",
+      );
+    }
+  } catch (e) {
+    log.warn(
+      `plays online only: the service worker's files cannot be looked at (${e instanceof Error ? e.message : String(e)})`,
+    );
+  }
 }
