@@ -55,6 +55,7 @@ export class YarnRunner implements DialogueRunner {
 
   private readonly missingTargetsLogged = new Set<string>();
   private readonly missingStartsLogged = new Set<string>();
+  private readonly strandedLogged = new Set<string>();
   /** The body line of the current line or choice. */
   private lineNumber = 0;
   private cameBack = false;
@@ -105,6 +106,7 @@ export class YarnRunner implements DialogueRunner {
     for (;;) {
       const item = items[this.nextIndex];
       if (item === undefined) {
+        if (this.queueLength > 0) this.reportStranded(node);
         this.stopRunningDialogue();
         return;
       }
@@ -338,6 +340,16 @@ export class YarnRunner implements DialogueRunner {
     this.nextIndex = 0;
     if (this.visited.has(node.title)) this.cameBack = true;
     else this.visited.add(node.title);
+  }
+
+  /** Commands after a node's last line come up only as the walk runs out, and are never acted on. */
+  private reportStranded(node: DialogueNode): void {
+    if (this.strandedLogged.has(node.title)) return;
+    this.strandedLogged.add(node.title);
+    const names = this.queuedCommandNames.join(', ');
+    this.log.error(
+      `dialogue: ${node.title}:${this.lineNumber}: the walk ran out after this line, and the commands after it are never acted on: ${names}`,
+    );
   }
 
   private clearQueue(): void {

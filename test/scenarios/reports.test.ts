@@ -60,6 +60,14 @@ describe("the game's reports", () => {
       [],
     ],
     [
+      'commands after the last line, which come up only as the walk runs out',
+      story(['Scene1', 'One.\nTwo.\n<<Restart>> <<Click>>'], solved),
+      [],
+      [
+        'error: dialogue: Scene1:2: the walk ran out after this line, and the commands after it are never acted on: Restart, Click',
+      ],
+    ],
+    [
       'a lock that opens onto no Solved',
       story(['Scene1', '<<safe>>\nWork out the lock.']),
       [],
