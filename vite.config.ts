@@ -75,6 +75,9 @@ export default defineConfig({
         dontCacheBustURLsMatching: /^js\/.+-[A-Za-z0-9_-]{8,}\./,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // One worker file with its runtime inside: a worker that loads its runtime with importScripts
+        // hands a plain string to a script sink, which the page's policy (sent with sw.js too) refuses.
+        inlineWorkboxRuntime: true,
         clientsClaim: false,
         skipWaiting: false,
       },

@@ -4,6 +4,7 @@ import { lineDisplay, storyStart } from './dialogue/lineDisplay';
 import { sceneStart } from './story/sceneStart';
 import { choiceLabels, optionChoice } from './dialogue/optionChoice';
 import { commandEffects } from './commands';
+import { stuckWalks } from './story/walkReports';
 import { titleScreen } from './story/title';
 import { timedDeath } from './story/deaths';
 import { riddleNotes } from './puzzle/notes';
@@ -20,4 +21,5 @@ export const gameRules = (): Rule[] => [
   group('7 riddle notes', riddleNotes()),
   lockOff(),
   lockOn(),
+  group('10 walk reports', stuckWalks()),
 ];

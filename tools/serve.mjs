@@ -1,8 +1,9 @@
 // A small static server for the built game: serves dist/ on localhost with the right types for the
 // game's files, decodes paths (the resource files have spaces and parentheses in their names) and
 // refuses any path that leads outside the folder, through a symbolic link too. It sends the build's
-// Brotli or gzip copy of a file when the browser takes it, the game's Content-Security-Policy on every
-// reply, and caching headers: the hashed bundle is kept for a year, everything else is revalidated.
+// Brotli or gzip copy of a file when the browser takes it (unless the file has changed since the copy was
+// made), the game's Content-Security-Policy on every reply, and caching headers: the hashed bundle is kept
+// for a year, everything else is revalidated, and error replies are never stored.
 // `node tools/serve.mjs [--port N] [--root DIR] [--host ADDRESS]`; the port also comes from PORT, and 0
 // picks a free one; the host is 127.0.0.1 unless told otherwise.
 import { createReadStream } from 'node:fs';
@@ -111,14 +112,41 @@ const common = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
+/** An error reply: plain text, with the headers of every reply, and never kept by a cache. */
 function send(res, status, text, headers = {}) {
   res.writeHead(status, {
     ...common,
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
     ...headers,
   });
   res.end(text);
+}
+
+/**
+ * Answers a request that Node could not read (a malformed request line, headers too large) with the same
+ * headers as every other reply; Node's own answer would go out without them.
+ */
+function answerClientError(error, socket) {
+  // A connection reset or already answered needs nothing more.
+  if (error.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+  const [status, reason] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout']
+        : [400, 'Bad Request'];
+  const text = `${reason}\n`;
+  const headers = {
+    ...common,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    Connection: 'close',
+  };
+  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\n${head.join('')}\r\n${text}`);
 }
 
 /** A regular file's stat, or undefined. */
@@ -173,7 +201,8 @@ export function serve({ root = 'dist', port = 8080, host = '127.0.0.1' } = {}) {
       return send(res, 404, 'Not found\n');
     }
 
-    // A range is cut from the file itself; otherwise the best copy the browser takes.
+    // A range is cut from the file itself; otherwise the best copy the browser takes. A copy older than
+    // the file was made from an earlier version of it: the file itself is sent instead.
     const range = req.headers.range;
     let encoding = 'identity';
     let body = file;
@@ -182,7 +211,7 @@ export function serve({ root = 'dist', port = 8080, host = '127.0.0.1' } = {}) {
       const copies = {};
       for (const name of ['br', 'gzip']) {
         const copy = await fileInfo(file + suffix[name]);
-        if (copy && inside(realBase, await realpath(file + suffix[name]))) {
+        if (copy && copy.mtimeMs >= info.mtimeMs && inside(realBase, await realpath(file + suffix[name]))) {
           available.push(name);
           copies[name] = copy;
         }
@@ -235,6 +264,7 @@ export function serve({ root = 'dist', port = 8080, host = '127.0.0.1' } = {}) {
       .on('error', () => res.destroy())
       .pipe(res);
   });
+  server.on('clientError', answerClientError);
   return new Promise((resolveStart, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -3,6 +3,10 @@ import { once, rule, type Action, type Condition, type Rule } from '../scene/rul
 import type { SceneContext } from '../scene/context';
 import { numberText } from '../scene/build';
 import { parseTree } from './load';
+import { newSpriteAnimations } from '../data/objects';
+import type { DialogueNode } from '../platform/dialogue';
+import type { Log } from '../platform/log';
+import { animationCommand, knownCommands } from './vocabulary';
 
 // Conditions
 
@@ -56,9 +60,41 @@ export const loadFromJsonResource = (resource: string, startNode: string): Actio
     if (nodes.length > 0 && !nodes.some((n) => n.title === startNode)) {
       ctx.log.error(`${file}: no node is titled "${startNode}"; the story cannot start`);
     }
+    reportUnknownCommands(nodes, ctx.log, file);
     ctx.runner.load(nodes);
   },
 });
+
+const commandNames = new Set(knownCommands);
+const animationNames = new Set(newSpriteAnimations.map((a) => a.name));
+/** Reports logged in full before the rest are only counted. */
+const REPORT_LIMIT = 20;
+
+/**
+ * Logs each command of the story that no rule acts on, and each animation the picture lacks, with its
+ * node and body line: the game passes over them without a word.
+ */
+export function reportUnknownCommands(nodes: readonly DialogueNode[], log: Log, file: string): void {
+  let count = 0;
+  const report = (message: string) => {
+    if (++count <= REPORT_LIMIT) log.warn(message);
+  };
+  for (const node of nodes) {
+    for (const item of node.items) {
+      if (item.kind !== 'command') continue;
+      const where = `${file}: ${node.title}:${item.lineNumber}:`;
+      if (!commandNames.has(item.name)) {
+        report(`${where} unknown command "${item.name}" (ignored)`);
+      } else if (item.name === animationCommand) {
+        const animation = item.words[1] ?? '';
+        if (!animationNames.has(animation)) {
+          report(`${where} the picture has no animation "${animation}" (Animation ignored)`);
+        }
+      }
+    }
+  }
+  if (count > REPORT_LIMIT) log.warn(`${file}: ${count - REPORT_LIMIT} more like these`);
+}
 export const startFromNode = (title: string): Action => ({ run: (ctx) => ctx.runner.startFromNode(title) });
 export const goToNextLine = (): Action => ({ run: (ctx) => ctx.runner.goToNextLine() });
 export const scrollClippedText = (): Action => ({ run: (ctx) => ctx.runner.scrollClippedText() });

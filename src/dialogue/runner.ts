@@ -56,6 +56,11 @@ export class StoryRunner implements DialogueRunner {
   private clippedReveal = -1;
 
   private readonly missingTargetsLogged = new Set<string>();
+  private readonly missingStartsLogged = new Set<string>();
+  private readonly strandedLogged = new Set<string>();
+  /** The body line of the current line or choice. */
+  private lineNumber = 0;
+  private cameBack = false;
 
   /** This play's lines and answers, and whether the current line was read before it appeared. */
   private readonly shown: HistoryEntry[] = [];
@@ -78,7 +83,15 @@ export class StoryRunner implements DialogueRunner {
   /** Begins a new walk at the node of this exact title; a title that no node has changes nothing. */
   startFromNode(title: string): void {
     const node = this.nodes.get(title);
-    if (node === undefined) return;
+    if (node === undefined) {
+      // Mid-play (a walk has been), the player is left where they are with nothing to do: the safe
+      // opened onto nothing, say. A story that cannot start at all is reported when it is read.
+      if (this.visited.size > 0 && !this.missingStartsLogged.has(title)) {
+        this.missingStartsLogged.add(title);
+        this.log.error(`dialogue: the play cannot go on: no node is titled "${title}"`);
+      }
+      return;
+    }
     this.clearQueue();
     this.lastWords = NO_WORDS;
     this.optionList = NO_OPTIONS;
@@ -105,6 +118,7 @@ export class StoryRunner implements DialogueRunner {
     for (;;) {
       const item = items[this.nextIndex];
       if (item === undefined) {
+        if (this.queueLength > 0) this.reportStranded(node);
         this.stopRunningDialogue();
         return;
       }
@@ -115,6 +129,7 @@ export class StoryRunner implements DialogueRunner {
         this.type = 'text';
         this.text = item.text;
         this.reveal = 0;
+        this.lineNumber = item.lineNumber;
         this.nextIndex++;
         this.record(node.title, item.lineNumber, item.text);
         return;
@@ -126,6 +141,7 @@ export class StoryRunner implements DialogueRunner {
         this.reveal = 0;
         this.optionList = item.options;
         this.selectionChanged = true;
+        this.lineNumber = item.lineNumber;
         return;
       }
     }
@@ -257,6 +273,23 @@ export class StoryRunner implements DialogueRunner {
   /** Empties the visited record. */
   clearState(): void {
     this.visited.clear();
+    this.cameBack = false;
+  }
+
+  isAtWalkEnd(): boolean {
+    return (
+      this.isRunning && this.type === 'text' && this.node !== null && this.nextIndex >= this.node.items.length
+    );
+  }
+
+  hasComeBack(): boolean {
+    if (!this.cameBack) return false;
+    this.cameBack = false;
+    return true;
+  }
+
+  placeOfLine(): string {
+    return this.isRunning && this.node !== null ? `${this.node.title}:${this.lineNumber}` : '';
   }
 
   // Read-only views for tools and tests.
@@ -336,7 +369,18 @@ export class StoryRunner implements DialogueRunner {
   private enter(node: DialogueNode): void {
     this.node = node;
     this.nextIndex = 0;
-    this.visited.add(node.title);
+    if (this.visited.has(node.title)) this.cameBack = true;
+    else this.visited.add(node.title);
+  }
+
+  /** Commands after a node's last line come up only as the walk runs out, and are never acted on. */
+  private reportStranded(node: DialogueNode): void {
+    if (this.strandedLogged.has(node.title)) return;
+    this.strandedLogged.add(node.title);
+    const names = this.queuedCommandNames.join(', ');
+    this.log.error(
+      `dialogue: ${node.title}:${this.lineNumber}: the walk ran out after this line, and the commands after it are never acted on: ${names}`,
+    );
   }
 
   private clearQueue(): void {

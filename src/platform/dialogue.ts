@@ -82,6 +82,15 @@ export interface DialogueRunner {
   confirmSelectOption(): void;
   stopRunningDialogue(): void;
   clearState(): void;
+  /** Whether the walk holds its last line: a narration line that nothing follows, which stays for ever. */
+  isAtWalkEnd(): boolean;
+  /**
+   * True once after the walk has come back to a node it had been to since the dialogue state was last
+   * cleared; reading it clears it.
+   */
+  hasComeBack(): boolean;
+  /** Where the walk is, as "node:line" of its current line or choice, for the game's reports; "" if nowhere. */
+  placeOfLine(): string;
   /** Whether a walk runs. */
   readonly running: boolean;
   /** The current line's text, whole, and how far it is revealed. */

@@ -70,4 +70,10 @@ export class NamedTimers {
   has(name: string): boolean {
     return this.timers.has(name);
   }
+
+  /** Whether the timer exists and counts (it is not paused). */
+  isRunning(name: string): boolean {
+    const timer = this.timers.get(name);
+    return timer !== undefined && !timer.paused;
+  }
 }

@@ -1,10 +1,16 @@
 // Files that download but do not decode: a picture cut short and a sound whose data is cut off
-// after its first bytes, each logged once by name while the game plays on without it; and a story
-// file that is not JSON, which sends every play back to the title.
-import { readFileSync } from 'node:fs';
+// after its first bytes, each logged once by name while the game plays on without it; a font that is
+// empty, cut short or damaged, logged saying which; a story file that is not JSON, which sends every
+// play back to the title; and a service worker script served empty, which keeps nothing for offline
+// play and is logged, while the game plays online.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
 import { longestFrameSeconds } from '../../src/platform/browser/clock';
+import { serve } from '../../tools/serve.mjs';
 import { GamePage, SPEED, useChromium } from './driver';
 
 /** In the page: the exposed game (see driver.ts). */
@@ -96,6 +102,71 @@ describe('a story file that is not JSON', () => {
       expect(broken.errors).toEqual([]);
     } finally {
       await broken.close();
+    }
+  });
+});
+
+describe('a font that downloads but cannot be used', () => {
+  const font = 'Fixedsys Excelsior 3.01 Regular.ttf';
+  // The font's tables zeroed past its table directory: the right size and header, but nothing in it.
+  const damaged = () => {
+    const bytes = Buffer.from(cutShort(font, (n) => n));
+    bytes.fill(0, 400);
+    return bytes;
+  };
+  it.each<[string, () => Buffer, RegExp]>([
+    ['empty', () => Buffer.alloc(0), /: the font file is empty$/],
+    [
+      'cut short',
+      () => cutShort(font, (n) => n >> 1),
+      /: the font file is cut short \(74844 of 149686 bytes\)$/,
+    ],
+    ['damaged', damaged, /: the font data is damaged: the browser cannot read it/],
+  ])(
+    '(%s) is logged saying what is wrong, and the title comes up in the fallback face',
+    async (_name, body, told) => {
+      const broken = await GamePage.open(chromium.browser, {}, async (page) => {
+        await page.route(/Fixedsys%20Excelsior/, (route) =>
+          route.fulfill({ contentType: 'font/ttf', body: body() }),
+        );
+      });
+      try {
+        await broken.started();
+        await broken.until((s) => s.scene === 0 && s.buttons.Play!.responds, 'the title screen');
+        const logged = broken.logs.filter((l) => l.includes(font));
+        expect(logged).toHaveLength(1);
+        expect(logged[0]).toMatch(told);
+        expect(broken.errors).toEqual([]);
+      } finally {
+        await broken.close();
+      }
+    },
+  );
+});
+
+describe('a service worker script served empty', () => {
+  it('registers, keeps nothing, and is logged while the game plays online', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-empty-worker-'));
+    cpSync('dist', dir, { recursive: true });
+    writeFileSync(join(dir, 'sw.js'), '');
+    rmSync(join(dir, 'sw.js.br'), { force: true });
+    rmSync(join(dir, 'sw.js.gz'), { force: true });
+    const { server, url } = (await serve({ root: dir, port: 0 })) as { server: Server; url: string };
+    const game = await GamePage.open(chromium.browser, { serviceWorkers: 'allow' }, undefined, SPEED, url);
+    try {
+      await game.started();
+      await game.until((s) => s.scene === 0 && s.buttons.Play!.responds, 'the title screen');
+      await expect
+        .poll(() => game.logs.filter((l) => l.includes('service worker')), { timeout: 60_000 })
+        .toEqual([
+          "[velmora] plays online only: the service worker is active but keeps no copy of the game's files (its script may be empty or damaged)",
+        ]);
+      expect(game.errors).toEqual([]);
+    } finally {
+      await game.close();
+      server.close();
+      server.closeAllConnections();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

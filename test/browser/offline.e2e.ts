@@ -163,6 +163,9 @@ describe('after one visit', () => {
         watch: async (s) => void (sawGameOver ||= s.texts.Title!.text === 'Something Opened'),
       });
 
+      // The worker keeps the page itself, under the same policy as the page's (else this is logged).
+      expect(game.logs.filter((l) => l.includes('plays online only'))).toEqual([]);
+
       served.stop();
       const refused = await game.page.request.get(served.url).then(
         () => false,

@@ -1,7 +1,9 @@
 // The static server of `npm start`: types, decoded paths, nothing outside its folder (links included),
-// the compressed copies by Accept-Encoding, ranges, the policy headers on every reply, and caching.
-import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+// the compressed copies by Accept-Encoding (never one older than its file), ranges, the policy headers on
+// every reply (Node's own error replies too), and caching.
+import { mkdtempSync, mkdirSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -63,6 +65,12 @@ beforeAll(async () => {
   symlinkSync(join(dir, 'private'), join(root, 'linked'));
   symlinkSync(join(dir, 'secret.txt'), join(root, 'tvstatic (1).png.br'));
   symlinkSync(join(root, 'sw.js'), join(root, 'inside-link.js'));
+  // A file changed after its copies were made: the copies still hold the old text.
+  writeFileSync(join(root, 'changed.js'), 'new');
+  writeFileSync(join(root, 'changed.js.br'), brotliCompressSync('old'));
+  writeFileSync(join(root, 'changed.js.gz'), gzipSync('old'));
+  const before = new Date(Date.now() - 60_000);
+  for (const copy of ['changed.js.br', 'changed.js.gz']) utimesSync(join(root, copy), before, before);
   for (const f of ['a.wav', 'a.mp3', 'a.ogg', 'font.ttf', 'tree.json']) writeFileSync(join(root, f), f);
   const started = await serve({ root, port: 0 });
   server = started.server;
@@ -114,21 +122,50 @@ describe('static server', () => {
     expect((await get('/a.wav', 'POST')).status).toBe(405);
   });
 
+  const policyHeaders = {
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': headerPolicy,
+    'referrer-policy': 'no-referrer',
+  };
+
+  // Error replies are never stored: the file may be there on the next try.
   it.each([
-    ['/missing.png', 'GET', 404],
-    ['/js/..%2F..%2Fsecret.txt', 'GET', 403],
-    ['/linked.txt', 'GET', 403],
-    ['/a.wav', 'DELETE', 405],
-    ['/a.wav', 'GET', 200],
-  ])('sends the policy headers on %s (%s, %i)', async (path, method, status) => {
-    const res = await get(path, method);
-    expect(res.status).toBe(status);
-    expect(res.headers).toMatchObject({
-      'x-content-type-options': 'nosniff',
-      'content-security-policy': headerPolicy,
-      'referrer-policy': 'no-referrer',
+    ['/missing.png', 'GET', {}, 404, 'no-store'],
+    ['/js/..%2F..%2Fsecret.txt', 'GET', {}, 403, 'no-store'],
+    ['/linked.txt', 'GET', {}, 403, 'no-store'],
+    ['/a.wav', 'DELETE', {}, 405, 'no-store'],
+    ['/a.wav', 'GET', { Range: 'bytes=99-' }, 416, 'no-store'],
+    ['/a.wav', 'GET', {}, 200, 'no-cache'],
+  ])(
+    'sends the policy headers on %s (%s %j, %i) with Cache-Control %s',
+    async (path, method, headers, status, cache) => {
+      const res = await get(path, method, headers);
+      expect(res.status).toBe(status);
+      expect(res.headers).toMatchObject({ ...policyHeaders, 'cache-control': cache });
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    },
+  );
+
+  // Requests that Node itself refuses before the server sees them.
+  it.each([
+    ['a malformed request line', 'NOT HTTP\r\n\r\n', 400],
+    ['headers too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('answers %s with %i and the policy headers', async (_name, raw, status) => {
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(base.port), base.hostname, () => socket.write(raw));
+      let text = '';
+      socket.on('data', (c: Buffer) => (text += c.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
     });
-    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    const [head = '', body] = reply.split('\r\n\r\n');
+    const [statusLine, ...lines] = head.split('\r\n');
+    expect(statusLine).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    const headers = Object.fromEntries(
+      lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 2)]),
+    );
+    expect(headers).toMatchObject({ ...policyHeaders, 'cache-control': 'no-store' });
+    expect(Number(headers['content-length'])).toBe(Buffer.byteLength(body ?? ''));
   });
 
   it.each([
@@ -198,6 +235,11 @@ describe('compressed copies', () => {
     expect(decode(res.bytes).toString()).toBe(script);
     if (encoding) expect(res.bytes.length).toBeLessThan(script.length / 4);
     expect(res.type).toMatch(path.endsWith('.js') ? /^text\/javascript/ : /^application\/json/);
+  });
+
+  it.each(['br', 'gzip'])('sends a file changed since its %s copy was made, not the copy', async (accept) => {
+    const res = await get('/changed.js', 'GET', { 'Accept-Encoding': accept });
+    expect([res.status, res.headers['content-encoding'], res.body]).toEqual([200, undefined, 'new']);
   });
 
   it('answers HEAD with the length of the copy it would send', async () => {

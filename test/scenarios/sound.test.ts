@@ -86,10 +86,11 @@ describe('the title screen', () => {
 });
 
 describe('the frame step', () => {
-  // 64: every rule of the game has one but the typewriter, which its timer's reset keeps in step.
-  it('holds exactly 64 once triggers, none shared', () => {
+  // 65: every rule of the game has one but the typewriter, which its timer's reset keeps in step,
+  // and the report of a walk that strands the player has one.
+  it('holds exactly 65 once triggers, none shared', () => {
     const game = new Game(headlessPlatform());
-    expect(game.frameStep.triggers).toHaveLength(64);
-    expect(new Set(game.frameStep.triggers).size).toBe(64);
+    expect(game.frameStep.triggers).toHaveLength(65);
+    expect(new Set(game.frameStep.triggers).size).toBe(65);
   });
 });

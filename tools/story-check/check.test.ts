@@ -29,7 +29,11 @@ describe('checkStory', () => {
     ['duplicate-title.json', ['Nah: record 4 repeats the title of record 1']],
     [
       'missing-body.json',
-      ['End: record 3 has no string body', 'Solved:3: option " answer: " leads to "End"'],
+      [
+        'End: record 3 has no string body',
+        'Scene1:6: option "Choice2 " leads to "End"',
+        'Solved:3: option " answer: " leads to "End"',
+      ],
     ],
     ['missing-target.json', ['Solved:4: option "other" leads to "Gone", which no node has']],
     [
@@ -51,7 +55,7 @@ describe('checkStory', () => {
       ],
     ],
     ['unreachable.json', ['Orphan: no walk from Scene1 or Solved reaches this node']],
-    ['cycle.json', ['End:3: option "again" leads back to "Scene1": Scene1 > Solved > End > Scene1']],
+    ['cycle.json', ['End:3: option "again" leads back to "Scene1": Scene1 > End > Scene1']],
     [
       'stranded-commands.json',
       [
@@ -79,14 +83,10 @@ describe('checkStory', () => {
     expected.forEach((start, i) => expect(printed[i]).toContain(start));
   });
 
-  it('reports a missing start node and stays quiet about reachability from it', () => {
+  it('reports a missing start node', () => {
     const story = JSON.parse(fixture('good.json')) as { title: string }[];
     const errors: StoryError[] = checkStory(JSON.stringify(story.filter((n) => n.title !== 'Solved'))).errors;
-    expect(errors.map(formatError)).toEqual([
-      expect.stringContaining('option "Choice2 " leads to "Solved"'),
-      'start node "Solved" is missing',
-      'End: no walk from Scene1 or Solved reaches this node',
-    ]);
+    expect(errors.map(formatError)).toEqual(['start node "Solved" is missing']);
   });
 
   it('follows a long chain of nodes without running out of stack', () => {
@@ -132,6 +132,52 @@ describe('checkStory', () => {
     expect(report.errors).toEqual([]);
     expect(report.warnings.map(formatError)).toEqual(['the file starts with a byte-order mark (skipped)']);
     expect(report.nodes).toEqual(checkStory(fixture('good.json')).nodes);
+  });
+});
+
+describe('commands and options', () => {
+  const story = (scene1: string) =>
+    JSON.stringify([
+      { title: 'Scene1', body: scene1 },
+      { title: 'Solved', body: '<<Restart>>\nThe end.' },
+    ]);
+  const errors = (text: string) => checkStory(text).errors.map(formatError);
+
+  // Each Scene1 body has one fault; the errors expected, in full.
+  it.each<[string, string, string[]]>([
+    [
+      'a missing ">>": the next command is read as words of the first',
+      '<<Death1 <<Animation OnTV>>\n<<Restart>>\nOne.',
+      ['Scene1:1: command "<<Death1 <<Animation OnTV>>" holds "<<" inside it: a ">>" is missing before it'],
+    ],
+    [
+      'words after a command that takes none',
+      '<<Restart now>>\nOne.',
+      ['Scene1:1: command "<<Restart now>>": Restart takes no words after its name'],
+    ],
+    [
+      'words after the animation name',
+      '<<Restart>> <<Animation OnTV slowly>>\nOne.',
+      ['Scene1:1: command "<<Animation OnTV slowly>>": Animation takes one animation name, nothing after it'],
+    ],
+    [
+      'the same command twice in one batch, even over two lines',
+      '<<Click>> <<Restart>>\n<<Click>>\nOne.',
+      [
+        'Scene1:2: "Click" twice in one batch (first on line 1): the game acts on one of them a frame, so a batch holds each command once',
+      ],
+    ],
+    ['the same command in two batches', '<<Click>>\nOne.\n<<Click>> <<Restart>>\nTwo.', []],
+    [
+      'an option to Solved, skipping the safe',
+      'One.\n[[Open|Solved]]\n[[Leave|Solved]]',
+      [
+        'Scene1:2: option "Open" leads to "Solved", skipping the safe: only opening the lock goes on there',
+        'Scene1:3: option "Leave" leads to "Solved", skipping the safe: only opening the lock goes on there',
+      ],
+    ],
+  ])('%s', (_name, body, expected) => {
+    expect(errors(story(body))).toEqual(expected);
   });
 });
 
@@ -246,5 +292,16 @@ describe('story-check command', () => {
     expect(marked.code).toBe(0);
     expect(marked.out).toContain('warning: the file starts with a byte-order mark (skipped)\n');
     expect(marked.out.trim().split('\n').at(-1)).toMatch(/4 nodes, 0 errors, 1 warning$/);
+  }, 120_000);
+
+  it('plays a file as the checker reads it, with what the game logs, through npm run play --file', () => {
+    const play = fileURLToPath(new URL('../play.ts', import.meta.url));
+    const out = execFileSync('npx', ['tsx', play, '--file', fixturePath('unknown-command.json'), 'nah'], {
+      encoding: 'utf8',
+    });
+    expect(out.split('\n')[0]).toBe(
+      '[   0.00] log warn: New dialogue tree.json: End:1: unknown command "restart" (ignored)',
+    );
+    expect(out).toContain('line: You let it ring.');
   }, 120_000);
 });

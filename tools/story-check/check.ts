@@ -8,7 +8,7 @@ import type { DialogueNode } from '../../src/platform/dialogue';
 import { collectNodes } from '../../src/dialogue/load';
 import { parseJsonText } from '../../src/platform/json';
 import { animationCommand, knownCommands } from '../../src/dialogue/vocabulary';
-import { choiceButtons, offeredOptions, optionsOf, startNodes } from './graph';
+import { afterTheSafe, choiceButtons, offeredOptions, optionsOf, startNodes } from './graph';
 import { followRoads, type Roads } from './roads';
 
 export interface StoryError {
@@ -84,13 +84,28 @@ function checkItems(node: DialogueNode, errors: StoryError[]): void {
   const at = (line: number, message: string) => errors.push({ node: node.title, line, message });
   let lastLine = -1;
   let hasOptions = false;
+  // The commands before the next narration line or choice come up together, as one batch.
+  const batch = new Map<string, number>();
   node.items.forEach((item, index) => {
     if (item.kind === 'line') {
       lastLine = index;
+      batch.clear();
       const problem = narrationProblem(item.text);
       if (problem !== null) at(item.lineNumber, problem);
     } else if (item.kind === 'command') {
-      if (!commandNames.has(item.name)) {
+      const written = `<<${item.words.join(' ')}>>`;
+      const extra = item.words.slice(1).filter((w) => w !== '');
+      const first = batch.get(item.name);
+      if (first === undefined) batch.set(item.name, item.lineNumber);
+      else {
+        at(
+          item.lineNumber,
+          `"${item.name}" twice in one batch (first on line ${first}): the game acts on one of them a frame, so a batch holds each command once`,
+        );
+      }
+      if (extra.some((w) => w.includes('<<'))) {
+        at(item.lineNumber, `command "${written}" holds "<<" inside it: a ">>" is missing before it`);
+      } else if (!commandNames.has(item.name)) {
         at(item.lineNumber, `unknown command "${item.name}"`);
       } else if (item.name === animationCommand) {
         const animation = item.words[1];
@@ -98,10 +113,22 @@ function checkItems(node: DialogueNode, errors: StoryError[]): void {
           at(item.lineNumber, 'Animation without an animation name');
         } else if (!animationNames.has(animation)) {
           at(item.lineNumber, `Animation "${animation}": the picture has no such animation`);
+        } else if (extra.length > 1) {
+          at(item.lineNumber, `command "${written}": Animation takes one animation name, nothing after it`);
         }
+      } else if (extra.length > 0) {
+        at(item.lineNumber, `command "${written}": ${item.name} takes no words after its name`);
       }
     } else {
       hasOptions = true;
+      batch.clear();
+      for (const option of optionsOf(node)) {
+        if (option.target !== afterTheSafe) continue;
+        at(
+          option.line,
+          `option "${option.label}" leads to "${afterTheSafe}", skipping the safe: only opening the lock goes on there`,
+        );
+      }
       for (const option of optionsOf(node).slice(choiceButtons)) {
         at(
           option.line,

@@ -1,10 +1,14 @@
 // The game's Content-Security-Policy, in one place: `npm start`'s server sends it as a header and the
-// build writes it into index.html for static hosts. Everything comes from the game's own origin; images
-// may also be `data:` (Phaser's built-in textures) and `blob:` URLs, sounds `blob:` URLs. No inline
-// script or style, no eval.
+// build writes it into index.html for static hosts. Nothing is allowed unless named: each kind of file
+// the game loads comes from its own origin; images may also be `data:` URLs (Phaser's built-in
+// textures) and `blob:` URLs (Phaser decodes pictures through them); the long music tracks play from
+// `blob:` URLs of the files already fetched. No inline script or style, no eval,
+// no plugin, no frame, and no script address or markup may be handed over as a plain string: the one
+// trusted-types policy, velmora-worker (src/platform/browser/offline.ts), passes the service worker's
+// own address and nothing else.
 
 const directives = [
-  ['default-src', "'self'"],
+  ['default-src', "'none'"],
   ['script-src', "'self'"],
   ['style-src', "'self'"],
   ['img-src', "'self' data: blob:"],
@@ -16,6 +20,8 @@ const directives = [
   ['object-src', "'none'"],
   ['base-uri', "'none'"],
   ['form-action', "'none'"],
+  ['require-trusted-types-for', "'script'"],
+  ['trusted-types', 'velmora-worker'],
 ];
 
 const text = (list) => list.map(([name, value]) => `${name} ${value}`).join('; ');

@@ -19,6 +19,35 @@ export interface OfflineOptions {
   readonly reload?: () => void;
 }
 
+/** The page's policy lets no script address through as a plain string; this one policy makes the worker's. */
+export const workerPolicyName = 'velmora-worker';
+
+interface ScriptUrlPolicy {
+  createScriptURL(url: string): unknown;
+}
+interface TrustedTypeFactory {
+  createPolicy(name: string, rules: { createScriptURL(url: string): string }): ScriptUrlPolicy;
+}
+let workerPolicy: ScriptUrlPolicy | undefined;
+
+/**
+ * The worker's address as `register` takes it under the page's policy: through the game's one
+ * trusted-types policy, which passes the worker's own address and nothing else. A browser without
+ * trusted types takes the plain string.
+ */
+function workerScript(script: string): string {
+  const factory = (globalThis as { trustedTypes?: TrustedTypeFactory }).trustedTypes;
+  if (factory === undefined) return script;
+  workerPolicy ??= factory.createPolicy(workerPolicyName, {
+    createScriptURL: (url) => {
+      if (url !== script) throw new TypeError(`not the game's service worker: ${url}`);
+      return url;
+    },
+  });
+  // The browser reads the trusted value where it expects a string.
+  return workerPolicy.createScriptURL(script) as string;
+}
+
 /** What the worker understands (the build's generated worker listens for this message). */
 const SKIP_WAITING = { type: 'SKIP_WAITING' };
 
@@ -35,7 +64,7 @@ export async function registerOffline(
   }
   let registration: ServiceWorkerRegistration | undefined;
   try {
-    registration = await container.register(script, { scope: './' });
+    registration = await container.register(workerScript(script), { scope: './' });
   } catch (e) {
     log.warn(
       `plays online only: the service worker cannot register (${e instanceof Error ? e.message : String(e)})`,
@@ -47,6 +76,8 @@ export async function registerOffline(
     log.warn('plays online only: the service worker was not registered');
     return undefined;
   }
+
+  void checkWorkerKeepsTheGame(container, log);
 
   // The page already had a worker when it loaded: only then is a newly installed one an update.
   let hadController = container.controller !== null;
@@ -93,4 +124,26 @@ export async function registerOffline(
   registration.addEventListener('updatefound', () => track(registration.installing));
   setInterval(() => void registration.update().catch(() => undefined), updateEvery);
   return registration;
+}
+
+/**
+ * Once a worker is active, looks for the page itself among the files it keeps. A worker script served
+ * empty or cut short registers and activates all the same, and keeps nothing: the game then plays
+ * online only, and this says so.
+ */
+async function checkWorkerKeepsTheGame(container: ServiceWorkerContainer, log: Log): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  try {
+    await container.ready;
+    const page = new URL('index.html', location.href).href;
+    if ((await caches.match(page, { ignoreSearch: true })) === undefined) {
+      log.warn(
+        "plays online only: the service worker is active but keeps no copy of the game's files (its script may be empty or damaged)",
+      );
+    }
+  } catch (e) {
+    log.warn(
+      `plays online only: the service worker's files cannot be looked at (${e instanceof Error ? e.message : String(e)})`,
+    );
+  }
 }

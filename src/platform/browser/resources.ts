@@ -128,11 +128,51 @@ export const pageFetcher: Fetcher = {
     return parseJsonText(text, warn);
   },
   async font(family, url) {
-    const face = new FontFace(family, `url("${url}")`);
-    await face.load();
+    // The bytes are fetched here rather than by the font face, which reports every fault as "A network
+    // error occurred.": a file that is not there, empty, cut short or damaged is each told apart.
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const bytes = await response.arrayBuffer();
+    const problem = fontFileProblem(new Uint8Array(bytes));
+    if (problem !== null) throw new Error(problem);
+    const face = new FontFace(family, bytes);
+    try {
+      await face.load();
+    } catch (e) {
+      throw new Error(`the font data is damaged: the browser cannot read it (${reason(e)})`);
+    }
     document.fonts.add(face);
   },
 };
+
+/** Why these bytes cannot be a whole font file, or null: empty, not a font, or cut short. */
+export function fontFileProblem(bytes: Uint8Array): string | null {
+  if (bytes.length === 0) return 'the font file is empty';
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const tag = bytes.length >= 4 ? view.getUint32(0) : -1;
+  const sfnt = tag === 0x00010000 || tag === 0x4f54544f /* OTTO */ || tag === 0x74727565; /* true */
+  const woff = tag === 0x774f4646 /* wOFF */ || tag === 0x774f4632; /* wOF2 */
+  if (!sfnt && !woff) return `not a font file (${bytes.length} bytes that do not begin as a font does)`;
+  if (woff) {
+    // Its header gives the length of the whole file.
+    if (bytes.length < 12) return `the font file is cut short (${bytes.length} bytes)`;
+    const length = view.getUint32(8);
+    return bytes.length < length ? `the font file is cut short (${bytes.length} of ${length} bytes)` : null;
+  }
+  // A TrueType or OpenType file: its table directory says where each table ends.
+  if (bytes.length < 12) return `the font file is cut short (${bytes.length} bytes)`;
+  const tables = view.getUint16(4);
+  const directoryEnd = 12 + tables * 16;
+  if (bytes.length < directoryEnd) {
+    return `the font file is cut short (${bytes.length} bytes, its table directory alone takes ${directoryEnd})`;
+  }
+  let end = directoryEnd;
+  for (let i = 0; i < tables; i++) {
+    const record = 12 + i * 16;
+    end = Math.max(end, view.getUint32(record + 8) + view.getUint32(record + 12));
+  }
+  return bytes.length < end ? `the font file is cut short (${bytes.length} of ${end} bytes)` : null;
+}
 
 const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e)) || 'unknown error';
 
