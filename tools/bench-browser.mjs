@@ -33,7 +33,7 @@ const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : fallback;
 };
-const bareSeconds = Number(arg('--bare-seconds', 8));
+const bareSeconds = Number(arg('--bare-seconds', 5));
 const only = arg('--only', undefined);
 const bareDir = 'dist-bench-bare';
 const longTaskMs = 50;
