@@ -11,7 +11,8 @@
 // For each phase of play (the title, a line typing, a line waiting for Next, a choice, the notes and
 // the lock, a shake) it prints the gaps between the frames the browser began (requestAnimationFrame
 // times: p50, p95, max), the main thread's busy share (the browser's own task durations, from a trace
-// of the page's main thread) and its long tasks (over 50 ms), and the time from a tap to the frame
+// of the page's main thread; "ran" is the part of it the thread had the CPU, which on a busy machine
+// is less) and its long tasks (over 50 ms), and the time from a tap to the frame
 // that shows its effect (the first frame, from the frame step that took the tap on, that ran the
 // renderer, counted until the next frame begins, when its picture is on the screen). It also prints
 // the first frame of the game itself (the title, after the loading screen) and of the bare page, and
@@ -162,7 +163,9 @@ async function record(browser, page, run) {
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid)
     .map((e) => {
       const start = sync + (e.ts - mark.ts) / 1000;
-      return [start, start + (e.dur ?? 0) / 1000];
+      // The share of the task's time the thread ran (the rest it waited for the machine's CPU).
+      const ran = e.dur > 0 ? Math.min(1, (e.tdur ?? e.dur) / e.dur) : 1;
+      return [start, start + (e.dur ?? 0) / 1000, ran];
     })
     .sort((a, b) => a[0] - b[0]);
   return { frames, taps, tasks };
@@ -172,7 +175,7 @@ async function record(browser, page, run) {
 function tally(recordings) {
   const per = new Map();
   const bucket = (phase) => {
-    if (!per.has(phase)) per.set(phase, { gaps: [], span: 0, busy: 0, long: 0, taps: [] });
+    if (!per.has(phase)) per.set(phase, { gaps: [], span: 0, busy: 0, cpu: 0, long: 0, taps: [] });
     return per.get(phase);
   };
   for (const { frames, taps, tasks } of recordings) {
@@ -196,24 +199,28 @@ function tally(recordings) {
       }
       return lo;
     };
-    for (const [start, end] of tasks) {
+    for (const [start, end, ran] of tasks) {
       const first = Math.max(0, at(start));
       if (end - start > longTaskMs && at(start) >= 0) bucket(frames[2 * first + 1]).long++;
       for (let i = first; i < starts.length && frames[2 * i] < end; i++) {
         const overlap = Math.min(end, frames[2 * i + 2]) - Math.max(start, frames[2 * i]);
-        if (overlap > 0) bucket(frames[2 * i + 1]).busy += overlap;
+        if (overlap <= 0) continue;
+        const b = bucket(frames[2 * i + 1]);
+        b.busy += overlap;
+        b.cpu += overlap * ran;
       }
     }
     for (let i = 0; i < taps.length; i += 2) bucket(taps[i]).taps.push(taps[i + 1]);
   }
   const out = {};
-  const all = { gaps: [], span: 0, busy: 0, long: 0, taps: [] };
+  const all = { gaps: [], span: 0, busy: 0, cpu: 0, long: 0, taps: [] };
   for (const [phase, b] of [...per].sort((a, b) => a[0] - b[0])) {
     out[phases[phase]] = summary(b);
     all.gaps.push(...b.gaps);
     all.taps.push(...b.taps);
     all.span += b.span;
     all.busy += b.busy;
+    all.cpu += b.cpu;
     all.long += b.long;
   }
   out.all = summary(all);
@@ -226,6 +233,7 @@ const summary = (b) => ({
   gapP95: round(quantile(b.gaps, 0.95)),
   gapMax: round(Math.max(...b.gaps)),
   busy: round(b.busy / b.span, 3),
+  cpu: round(b.cpu / b.span, 3),
   longTasks: b.long,
   taps: b.taps.length,
   tapP50: round(quantile(b.taps, 0.5)),
@@ -269,13 +277,17 @@ function print(name, m) {
   const row = (label, s) =>
     `    ${label.padEnd(16)} ${String(s.frames).padStart(6)} ${[s.gapP50, s.gapP95, s.gapMax]
       .map((x) => String(x).padStart(7))
-      .join('')} ${String(round(s.busy * 100, 1)).padStart(7)} % ${String(s.longTasks).padStart(6)} ${String(
+      .join(
+        '',
+      )} ${String(round(s.busy * 100, 1)).padStart(7)} % ${String(round(s.cpu * 100, 1)).padStart(6)} % ${String(s.longTasks).padStart(6)} ${String(
       s.taps,
     ).padStart(5)} ${String(s.tapP50).padStart(7)} ${String(s.tapP95).padStart(7)}`;
   console.log(
     `  ${name}: first frame of the game ${m.firstFrameMs.game} ms, of the bare page ${m.firstFrameMs.bare} ms after navigation`,
   );
-  console.log('    phase            frames  gap p50  p95    max    busy    long  taps  tap p50  p95  (ms)');
+  console.log(
+    '    phase            frames  gap p50  p95    max    busy    (ran)    long  taps  tap p50  p95  (ms)',
+  );
   for (const [phase, s] of Object.entries(m.game)) console.log(row(phase, s));
   console.log(row('bare page', m.bare));
 }
