@@ -10,7 +10,7 @@
 // calls or constructs it, so that a part needed after all shows up as a page error on the first frame
 // that needs it (the browser tests fail on any page error). The build fails if a listed part is no
 // longer found in the engine, and prints the JavaScript's gzip size against its budget.
-import { readFileSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import { dirname, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -63,6 +63,8 @@ export const stubSource = (part) =>
 /** The Vite plugin: stubs the parts in `parts`, under the engine's source folder `engineSource`. */
 export function leaveOutEngineParts(engineSource, { parts = leftOut, jsGzipBudgetKB } = {}) {
   const wanted = new Set(parts);
+  // The bundler names modules by their real paths (node_modules may be a link).
+  const roots = [...new Set([engineSource, realpathSync(engineSource)])];
   const met = new Set();
   const sizes = [];
   return {
@@ -71,8 +73,8 @@ export function leaveOutEngineParts(engineSource, { parts = leftOut, jsGzipBudge
     resolveId(source, importer) {
       if (!importer || !source.startsWith('.') || importer.startsWith('\0')) return null;
       const path = resolve(dirname(importer), source).replace(/\.js$/, '');
-      const part = relative(engineSource, path).split(sep).join('/');
-      if (part.startsWith('..') || !wanted.has(part)) return null;
+      const part = roots.map((root) => relative(root, path).split(sep).join('/')).find((p) => wanted.has(p));
+      if (part === undefined) return null;
       met.add(part);
       return `${prefix}${part}`;
     },
@@ -92,6 +94,8 @@ export function leaveOutEngineParts(engineSource, { parts = leftOut, jsGzipBudge
         }
       });
       if (missing.length > 0) this.error(`engine parts listed as left out are not in the engine: ${missing}`);
+      if (met.size === 0 && parts.length > 0)
+        this.warn('no engine part was left out: is the engine elsewhere?');
     },
     generateBundle(_, bundle) {
       for (const file of Object.values(bundle)) {
