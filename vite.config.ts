@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { leaveOutEngineParts } from './tools/vite/engineParts.mjs';
 import { pagePolicy } from './tools/vite/page.mjs';
 import { precompress } from './tools/vite/precompress.mjs';
 import { preloadHints } from './tools/vite/preload.mjs';
@@ -32,6 +33,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
   },
   plugins: [
+    // The engine's parts the game never runs are left out (tools/vite/engineParts.mjs).
+    leaveOutEngineParts(phaserSource, { jsGzipBudgetKB: 175 }),
     pagePolicy(),
     // Hints that start every file of the title's at once, beside the bundle.
     preloadHints(),

@@ -1,40 +1,72 @@
-// The browser benchmark (a script, not a test): builds the game and a bare Phaser page (one full-screen
-// picture and one text, same renderer and scale settings, built the same way: tools/bench/bare/),
-// serves both with cross-origin isolation (so that the page's timer is precise), and measures them in
-// the same headless Chromium, interleaved in rounds, at real speed. The game plays a scripted road over
-// and over (title, Play, Skip and Next through the lines, "Nah" at the first choice, the game over,
-// back to the title) after one cold play. It prints the main thread's time per frame of both pages,
-// their ratio, the share of the game's frame spent in its own code (steps, audio flush, view draw),
-// the own code's mean time per frame, the share of frames on which the game ran the renderer (it
-// spares it on frames that change nothing drawn), the own code's share and mean on each kind of
-// frame, the frame-step time, the first frame and the JavaScript shipped. The last line is one line
-// of JSON.
-// `node tools/bench-browser.mjs [--rounds N] [--frames N]`.
+// The browser benchmark (a script, not a test): the whole frame, the way a player feels it. It builds
+// the game and a bare Phaser page (one full-screen picture and one text, the same renderer and scale
+// settings, built the same way: tools/bench/bare/), serves both with cross-origin isolation (so that
+// the pages' timers are precise), and measures them in one headless Chromium, at desktop size and on a
+// slowed phone (844 x 390 at device scale 3, touch, the CPU slowed 6x), in turns: the bare page, a
+// road of the game, the bare page, another road, the bare page. The roads are played by a hurried
+// player in the page (tools/bench/frames.mjs) with real taps or clicks: the title for a few seconds,
+// then Skip and Next through the lines, the road's answers, and the lock's combination; one road ends
+// in the death after the third knock (the shake), the other opens the safe (the notes and the lock).
+//
+// For each phase of play (the title, a line typing, a line waiting for Next, a choice, the notes and
+// the lock, a shake) it prints the gaps between the frames the browser began (requestAnimationFrame
+// times: p50, p95, max), the main thread's busy share (the browser's own task durations, from a trace
+// of the page's main thread; "ran" is the part of it the thread had the CPU, which on a busy machine
+// is less) and its long tasks (over 50 ms), and the time from a tap to the frame
+// that shows its effect (the first frame, from the frame step that took the tap on, that ran the
+// renderer, counted until the next frame begins, when its picture is on the screen). It also prints
+// the first frame of the game itself (the title, after the loading screen) and of the bare page, and
+// the JavaScript shipped. Goals: on the slowed phone, a p95 frame gap of at most 20 ms in every phase
+// and a tap shown within 35 ms at p50; at most 175 KB of JavaScript gzip. The last line is one line of
+// JSON. `node tools/bench-browser.mjs [--bare-seconds N] [--only desktop|phone]`.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { clickOnCanvas, read } from './bench/player.mjs';
+import { inPage, phases } from './bench/frames.mjs';
 import { chromiumAndBuild } from './browser-tests.mjs';
 import { serve } from './serve.mjs';
 
-const goals = { frameP50Ratio: 1.2, gameShare: 0.35, jsGzipKB: 420 };
+const goals = { phoneFrameGapP95Ms: 20, phoneTapP50Ms: 35, jsGzipKB: 175 };
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+  return i >= 0 ? process.argv[i + 1] : fallback;
 };
-const rounds = arg('--rounds', 6);
-const framesPerRound = arg('--frames', 300);
+const bareSeconds = Number(arg('--bare-seconds', 5));
+const only = arg('--only', undefined);
 const bareDir = 'dist-bench-bare';
+const longTaskMs = 50;
+
+const profiles = [
+  { name: 'desktop', context: { viewport: { width: 1920, height: 1080 } }, cpu: 1, touch: false },
+  {
+    name: 'phone',
+    context: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
+    cpu: 6,
+    touch: true,
+  },
+].filter((p) => !only || p.name === only);
+
+const roads = [
+  { name: 'the knocks', answers: ['sure', 'sure', 'nah', 'sure', 'sure', 'sure'], titleSeconds: 4 },
+  {
+    name: 'the safe',
+    answers: ['sure', 'sure', 'nah', 'nah', 'nah', 'sure', 'sure', 'nah'],
+    combination: [3, 7, 5, 4],
+    titleSeconds: 4,
+  },
+];
+/** The phases the goals hold in (frames between them, e.g. a fade with no line, are counted apart). */
+const goalPhases = ['title', 'typing', 'waiting', 'choice', 'notes and lock', 'shake'];
 
 const quantile = (values, q) => {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
-const round = (x, digits = 3) => Number(x.toFixed(digits));
+const round = (x, digits = 1) => (Number.isFinite(x) ? Number(x.toFixed(digits)) : null);
 const sum = (values) => values.reduce((a, b) => a + b, 0);
 
 function jsFiles(dir) {
@@ -56,49 +88,6 @@ function jsSize(dir) {
   };
 }
 
-/** A hurried player of the road to the first game over, one look at the game per drawn frame. */
-class ScriptedPlayer {
-  phase = 'title';
-  answered = false;
-  skippedLine = null;
-  plays = 0;
-
-  constructor(page) {
-    this.page = page;
-  }
-
-  click(b) {
-    return clickOnCanvas(this.page, b);
-  }
-
-  /** Looks at the game, clicks what a player would, and waits for the next frame. */
-  async advance() {
-    const s = await this.page.evaluate(read);
-    if (this.phase === 'title' && s.scene === 0 && s.play.responds) {
-      await this.click(s.play);
-      this.phase = 'story';
-      this.answered = false;
-    } else if (this.phase === 'story' && s.scene === 1) {
-      if (s.lineType === 'text') {
-        if (!s.completed && this.skippedLine !== s.line && s.skip.responds) {
-          await this.click(s.skip);
-          this.skippedLine = s.line;
-        } else if (s.completed && s.next.responds) {
-          await this.click(s.next);
-        }
-      } else if (s.lineType === 'options' && !this.answered && s.nah.responds) {
-        await this.click(s.nah);
-        this.answered = true;
-      }
-    } else if (this.phase === 'story' && s.scene === 0 && this.answered) {
-      this.phase = 'title';
-      this.plays++;
-    }
-    await this.page.waitForFunction((f) => window.__velmora.game.frames > f, s.frames, { timeout: 120_000 });
-    return s;
-  }
-}
-
 /** Answers every request of the page with cross-origin isolation, as a host may be told to. */
 async function isolate(page) {
   await page.route('**/*', async (route) => {
@@ -114,7 +103,194 @@ async function isolate(page) {
   });
 }
 
-const firstFrame = () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
+/** Opens `url` in a context of its own on `profile`, with the page's recorder and player. */
+async function open(browser, url, profile, isGame) {
+  // Without the service worker: its first-visit download would run beside the measured play.
+  const context = await browser.newContext({ ...profile.context, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await isolate(page);
+  if (profile.cpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  }
+  await page.exposeBinding('__benchTap', async (_source, x, y) => {
+    if (profile.touch) await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+  });
+  if (isGame) await page.addInitScript(() => (window.__VELMORA_TEST__ = { speed: 1 }));
+  await page.addInitScript(inPage);
+  await page.goto(url);
+  await page.waitForFunction(() => !Number.isNaN(window.__bench.firstFrame), null, {
+    timeout: 300_000,
+    polling: 250,
+  });
+  return { context, page, errors, firstFrame: await page.evaluate(() => window.__bench.firstFrame) };
+}
+
+const loopOf = (isGameName) => (isGameName ? '__velmora' : '__bare');
+const sleep = (page, isGame) => page.evaluate((n) => window[n].phaser.loop.sleep(), loopOf(isGame));
+const wake = (page, isGame) => page.evaluate((n) => window[n].phaser.loop.wake(), loopOf(isGame));
+
+/**
+ * Records the page while `run` goes on: its frames, its taps, and the main thread's tasks from a trace,
+ * as [start, end] in the page's own clock.
+ */
+async function record(browser, page, run) {
+  await page.bringToFront();
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
+  });
+  const sync = await page.evaluate(() => {
+    performance.mark('bench:sync');
+    const b = window.__bench;
+    b.frames.length = 0;
+    b.taps.length = 0;
+    b.recording = true;
+    return performance.getEntriesByName('bench:sync').at(-1).startTime;
+  });
+  await run();
+  const { frames, taps } = await page.evaluate(() => {
+    const b = window.__bench;
+    b.recording = false;
+    return { frames: b.frames.slice(), taps: b.taps.slice() };
+  });
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  const mark = events.filter((e) => e.name === 'bench:sync').at(-1);
+  if (!mark) throw new Error('the trace holds no mark of the page');
+  const tasks = events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid)
+    .map((e) => {
+      const start = sync + (e.ts - mark.ts) / 1000;
+      // The share of the task's time the thread ran (the rest it waited for the machine's CPU).
+      const ran = e.dur > 0 ? Math.min(1, (e.tdur ?? e.dur) / e.dur) : 1;
+      return [start, start + (e.dur ?? 0) / 1000, ran];
+    })
+    .sort((a, b) => a[0] - b[0]);
+  return { frames, taps, tasks };
+}
+
+/** Per phase: the frames' gaps and spans, the busy time, long tasks and taps of one or more recordings. */
+function tally(recordings) {
+  const per = new Map();
+  const bucket = (phase) => {
+    if (!per.has(phase)) per.set(phase, { gaps: [], span: 0, busy: 0, cpu: 0, long: 0, taps: [] });
+    return per.get(phase);
+  };
+  for (const { frames, taps, tasks } of recordings) {
+    const n = frames.length / 2;
+    const starts = [];
+    for (let i = 0; i + 1 < n; i++) {
+      const b = bucket(frames[2 * i + 1]);
+      b.gaps.push(frames[2 * i + 2] - frames[2 * i]);
+      b.span += frames[2 * i + 2] - frames[2 * i];
+      starts.push(frames[2 * i]);
+    }
+    // The interval a time falls in (the last frame begun at or before it).
+    const at = (t) => {
+      let lo = 0;
+      let hi = starts.length - 1;
+      if (hi < 0 || t < starts[0]) return -1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (starts[mid] <= t) lo = mid;
+        else hi = mid - 1;
+      }
+      return lo;
+    };
+    for (const [start, end, ran] of tasks) {
+      const first = Math.max(0, at(start));
+      if (end - start > longTaskMs && at(start) >= 0) bucket(frames[2 * first + 1]).long++;
+      for (let i = first; i < starts.length && frames[2 * i] < end; i++) {
+        const overlap = Math.min(end, frames[2 * i + 2]) - Math.max(start, frames[2 * i]);
+        if (overlap <= 0) continue;
+        const b = bucket(frames[2 * i + 1]);
+        b.busy += overlap;
+        b.cpu += overlap * ran;
+      }
+    }
+    for (let i = 0; i < taps.length; i += 2) bucket(taps[i]).taps.push(taps[i + 1]);
+  }
+  const out = {};
+  const all = { gaps: [], span: 0, busy: 0, cpu: 0, long: 0, taps: [] };
+  for (const [phase, b] of [...per].sort((a, b) => a[0] - b[0])) {
+    out[phases[phase]] = summary(b);
+    all.gaps.push(...b.gaps);
+    all.taps.push(...b.taps);
+    all.span += b.span;
+    all.busy += b.busy;
+    all.cpu += b.cpu;
+    all.long += b.long;
+  }
+  out.all = summary(all);
+  return out;
+}
+
+const summary = (b) => ({
+  frames: b.gaps.length,
+  gapP50: round(quantile(b.gaps, 0.5)),
+  gapP95: round(quantile(b.gaps, 0.95)),
+  gapMax: round(Math.max(...b.gaps)),
+  busy: round(b.busy / b.span, 3),
+  cpu: round(b.cpu / b.span, 3),
+  longTasks: b.long,
+  taps: b.taps.length,
+  tapP50: round(quantile(b.taps, 0.5)),
+  tapP95: round(quantile(b.taps, 0.95)),
+});
+
+async function measure(browser, profile, urls) {
+  const game = await open(browser, urls.game, profile, true);
+  await sleep(game.page, true);
+  const bare = await open(browser, urls.bare, profile, false);
+  const gameRecordings = [];
+  const bareRecordings = [];
+  const bareTurn = async () => {
+    await wake(bare.page, false);
+    bareRecordings.push(await record(browser, bare.page, () => bare.page.waitForTimeout(bareSeconds * 1000)));
+    await sleep(bare.page, false);
+  };
+  await bareTurn();
+  for (const road of roads) {
+    await wake(game.page, true);
+    gameRecordings.push(
+      await record(browser, game.page, async () => {
+        await game.page.evaluate((r) => window.__bench.start(r), road);
+        await game.page.waitForFunction(() => window.__bench.done, null, { timeout: 600_000, polling: 500 });
+      }),
+    );
+    await sleep(game.page, true);
+    await bareTurn();
+  }
+  const errors = [...game.errors, ...bare.errors];
+  await Promise.all([game.context.close(), bare.context.close()]);
+  return {
+    game: tally(gameRecordings),
+    bare: tally(bareRecordings).all,
+    firstFrameMs: { game: round(game.firstFrame, 0), bare: round(bare.firstFrame, 0) },
+    errors,
+  };
+}
+
+function print(name, m) {
+  const row = (label, s) =>
+    `    ${label.padEnd(16)} ${String(s.frames).padStart(6)} ${[s.gapP50, s.gapP95, s.gapMax]
+      .map((x) => String(x).padStart(7))
+      .join(
+        '',
+      )} ${String(round(s.busy * 100, 1)).padStart(7)} % ${String(round(s.cpu * 100, 1)).padStart(6)} % ${String(s.longTasks).padStart(6)} ${String(
+      s.taps,
+    ).padStart(5)} ${String(s.tapP50).padStart(7)} ${String(s.tapP95).padStart(7)}`;
+  console.log(
+    `  ${name}: first frame of the game ${m.firstFrameMs.game} ms, of the bare page ${m.firstFrameMs.bare} ms after navigation`,
+  );
+  console.log(
+    '    phase            frames  gap p50  p95    max    busy    (ran)    long  taps  tap p50  p95  (ms)',
+  );
+  for (const [phase, s] of Object.entries(m.game)) console.log(row(phase, s));
+  console.log(row('bare page', m.bare));
+}
 
 async function main() {
   const chromiumPath = chromiumAndBuild('bench:browser');
@@ -148,148 +324,32 @@ async function main() {
     args: ['--no-first-run', '--mute-audio', '--disable-background-networking'],
   });
   try {
-    // Without the service worker: its first-visit download would run beside the measured play.
-    const context = await browser.newContext({
-      viewport: { width: 1920, height: 1080 },
-      serviceWorkers: 'block',
-    });
-    const velmora = await context.newPage();
-    await isolate(velmora);
-    await velmora.addInitScript(() => (window.__VELMORA_TEST__ = { speed: 1 }));
-    await velmora.goto(game.url);
-    await velmora.waitForFunction(() => window.__velmora !== undefined, null, { timeout: 120_000 });
-    const crossOriginIsolated = await velmora.evaluate(() => window.crossOriginIsolated);
-    const gameFirstFrame = await velmora.evaluate(firstFrame);
-
-    // The first play also compiles the game's code; it is not measured.
-    const player = new ScriptedPlayer(velmora);
-    while (player.plays < 1) await player.advance();
-    const sleep = (page, name) => page.evaluate((n) => window[n].phaser.loop.sleep(), name);
-    const wake = (page, name) => page.evaluate((n) => window[n].phaser.loop.wake(), name);
-    const clear = (page, keys) => page.evaluate((k) => k.forEach(([n, t]) => window[n][t].clear()), keys);
-    const take = (page, name, key) => page.evaluate(([n, t]) => window[n][t].list(), [name, key]);
-    await sleep(velmora, '__velmora');
-
-    const page = await context.newPage();
-    await isolate(page);
-    await page.goto(bare.url);
-    await page.waitForFunction(() => window.__bare !== undefined, null, { timeout: 120_000 });
-    const bareFirstFrame = await page.evaluate(firstFrame);
-    await page.waitForFunction(() => window.__bare.frameMs.list().length > 120, null, { timeout: 120_000 });
-    await sleep(page, '__bare');
-
-    const out = { game: [], bare: [], own: [], rendered: [], sim: [], flush: [], draw: [] };
-    const gameKeys = ['frameMs', 'ownMs', 'renderedFrames', 'simMs', 'flushMs', 'drawMs'].map((k) => [
-      '__velmora',
-      k,
-    ]);
-    const measureGame = async () => {
-      await velmora.bringToFront();
-      await wake(velmora, '__velmora');
-      await clear(velmora, gameKeys);
-      let s;
-      do s = await player.advance();
-      while (s.drawn < framesPerRound);
-      await sleep(velmora, '__velmora');
-      // The frames are paired with their own code's time: only whole frames count.
-      const [frame, own, rendered, sim, flush, draw] = await Promise.all(
-        gameKeys.map(([, k]) => take(velmora, '__velmora', k)),
-      );
-      const n = Math.min(frame.length, own.length);
-      out.game.push(...frame.slice(0, n));
-      out.own.push(...own.slice(0, n));
-      out.rendered.push(...rendered.slice(0, n));
-      out.sim.push(...sim);
-      out.flush.push(...flush);
-      out.draw.push(...draw);
-    };
-    const measureBare = async () => {
-      await page.bringToFront();
-      await wake(page, '__bare');
-      await clear(page, [['__bare', 'frameMs']]);
-      await page.waitForFunction((n) => window.__bare.frameMs.list().length >= n, framesPerRound, {
-        timeout: 120_000,
-      });
-      await sleep(page, '__bare');
-      out.bare.push(...(await take(page, '__bare', 'frameMs')));
-    };
-    for (let r = 0; r < rounds; r++) {
-      if (r % 2 === 0) {
-        await measureGame();
-        await measureBare();
-      } else {
-        await measureBare();
-        await measureGame();
-      }
+    const result = { goals };
+    for (const profile of profiles) {
+      result[profile.name] = await measure(browser, profile, { game: game.url, bare: bare.url });
     }
-
-    const p50 = { game: quantile(out.game, 0.5), bare: quantile(out.bare, 0.5) };
-    /** The own code's share and mean on the frames that ran the renderer (1) or were spared it (0). */
-    const onFrames = (flag) => {
-      const own = [];
-      const frame = [];
-      out.rendered.forEach((r, i) => {
-        if (r !== flag) return;
-        own.push(out.own[i]);
-        frame.push(out.game[i]);
-      });
-      return { share: round(sum(own) / sum(frame), 3), ownUs: round((sum(own) / own.length) * 1000, 1) };
-    };
-    const onRendered = onFrames(1);
-    const onSpared = onFrames(0);
-    const result = {
-      frameMsP50: round(p50.game, 3),
-      frameMsP95: round(quantile(out.game, 0.95), 3),
-      bareFrameMsP50: round(p50.bare, 3),
-      bareFrameMsP95: round(quantile(out.bare, 0.95), 3),
-      frameP50Ratio: round(p50.game / p50.bare, 3),
-      gameShare: round(sum(out.own) / sum(out.game), 3),
-      ownUsMean: round((sum(out.own) / out.own.length) * 1000, 1),
-      renderedShare: round(sum(out.rendered) / out.rendered.length, 3),
-      gameShareRendered: onRendered.share,
-      gameShareSpared: onSpared.share,
-      ownUsMeanRendered: onRendered.ownUs,
-      ownUsMeanSpared: onSpared.ownUs,
-      simMsP50: round(quantile(out.sim, 0.5), 4),
-      simMsP99: round(quantile(out.sim, 0.99), 4),
-      flushMsP50: round(quantile(out.flush, 0.5), 4),
-      drawMsP50: round(quantile(out.draw, 0.5), 4),
-      firstFrameMs: round(gameFirstFrame, 1),
-      bareFirstFrameMs: round(bareFirstFrame, 1),
-      jsKB: js.game.kb,
-      jsGzipKB: js.game.gzipKB,
-      bareJsGzipKB: js.bare.gzipKB,
-      crossOriginIsolated,
-      rounds,
-      plays: player.plays,
-    };
-    const verdict = (value, goal) => `${value <= goal ? 'meets' : 'misses'} the goal of at most ${goal}`;
+    result.jsKB = js.game.kb;
+    result.jsGzipKB = js.game.gzipKB;
+    result.bareJsGzipKB = js.bare.gzipKB;
+    const verdict = (ok) => (ok ? 'meets' : 'misses');
     console.log(
-      `${rounds} interleaved rounds of ${framesPerRound} frames each, ${crossOriginIsolated ? 'cross-origin isolated (precise timer)' : 'NOT cross-origin isolated (coarse timer)'}`,
+      `Velmora and the bare Phaser page, in turns (bare page ${bareSeconds} s a turn; roads: ${roads.map((r) => r.name).join(', ')})`,
     );
-    console.log(
-      `  main thread per frame, Velmora: p50 ${result.frameMsP50} ms, p95 ${result.frameMsP95} ms (${out.game.length} frames, ${player.plays} plays)`,
-    );
-    console.log(
-      `  main thread per frame, bare Phaser page: p50 ${result.bareFrameMsP50} ms, p95 ${result.bareFrameMsP95} ms (${out.bare.length} frames)`,
-    );
-    console.log(
-      `  Velmora / bare page at p50: ${result.frameP50Ratio} (${verdict(result.frameP50Ratio, goals.frameP50Ratio)})`,
-    );
-    console.log(
-      `  share of Velmora's frame in its own code: ${result.gameShare} (${verdict(result.gameShare, goals.gameShare)}); ` +
-        `step p50 ${result.simMsP50} ms (p99 ${result.simMsP99} ms), audio flush p50 ${result.flushMsP50} ms, view draw p50 ${result.drawMsP50} ms`,
-    );
-    console.log(
-      `  Velmora's own code: ${result.ownUsMean} us per frame on average; the renderer ran on ${round(result.renderedShare * 100, 1)} % of its frames (the others changed nothing drawn)`,
-    );
-    console.log(
-      `  on the frames that ran the renderer: share ${result.gameShareRendered}, own code ${result.ownUsMeanRendered} us; ` +
-        `on the frames spared it: share ${result.gameShareSpared}, own code ${result.ownUsMeanSpared} us`,
-    );
-    console.log(
-      `  first frame: Velmora ${result.firstFrameMs} ms, bare page ${result.bareFirstFrameMs} ms after navigation`,
-    );
+    for (const profile of profiles) print(profile.name, result[profile.name]);
+    if (result.phone) {
+      const phone = result.phone.game;
+      const worst = Math.max(...goalPhases.filter((p) => phone[p]).map((p) => phone[p].gapP95));
+      const tap = phone.all.tapP50;
+      result.meets = {
+        phoneFrameGapP95: worst <= goals.phoneFrameGapP95Ms,
+        phoneTapP50: tap <= goals.phoneTapP50Ms,
+        jsGzip: js.game.gzipKB <= goals.jsGzipKB,
+      };
+      console.log(
+        `  slowed phone: worst p95 frame gap of a phase ${worst} ms (${verdict(result.meets.phoneFrameGapP95)} the goal of at most ${goals.phoneFrameGapP95Ms} ms); ` +
+          `tap shown at p50 ${tap} ms (${verdict(result.meets.phoneTapP50)} the goal of at most ${goals.phoneTapP50Ms} ms)`,
+      );
+    }
     console.log(
       `  JavaScript shipped: Velmora ${js.game.kb} KB in ${js.game.files} files, ${js.game.gzipKB} KB gzip (goal <= ${goals.jsGzipKB} KB); bare page ${js.bare.gzipKB} KB gzip`,
     );

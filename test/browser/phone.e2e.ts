@@ -1,9 +1,10 @@
 // The game on a phone: held upright it asks to be turned and the scene waits (a tap on the overlay
-// neither reaches the game nor lets the sound play); turned, it goes on, with a canvas backed at the
-// phone's own pixels; the first tap on Play asks for fullscreen. A desktop never gets the overlay.
+// neither reaches the game nor lets the sound play); turned, it goes on, with a canvas backed at 1.5
+// pixels per CSS pixel (not the phone's 3) and the camera zoomed to match; the first tap on Play asks
+// for fullscreen. A desktop never gets the overlay, and its canvas is backed at its own pixels.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
-import { GamePage, useChromium } from './driver';
+import { GamePage, playOn, useChromium } from './driver';
 
 const chromium = useChromium();
 
@@ -32,7 +33,7 @@ describe('a phone held upright, then turned', () => {
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
-      deviceScaleFactor: 2,
+      deviceScaleFactor: 3,
     });
     // Held upright from the start, the game waits behind the loading screen: the scene is built, but
     // the title does not come until the phone is turned.
@@ -60,7 +61,7 @@ describe('a phone held upright, then turned', () => {
     expect(await read(game)).toMatchObject({ seconds: before.seconds, context: 'suspended', scene: 0 });
   });
 
-  it('goes on once turned, backed at the phone pixels, and asks for fullscreen at the first tap on Play', async () => {
+  it('goes on once turned, backed at 1.5 pixels per CSS pixel, and asks for fullscreen at the first tap on Play', async () => {
     await game.page.setViewportSize({ width: 844, height: 390 });
     await game.page.waitForFunction(() => !hook().portrait.waiting);
     expect(await game.page.getByText('Turn your phone sideways to play.').isVisible()).toBe(false);
@@ -68,12 +69,20 @@ describe('a phone held upright, then turned', () => {
     await game.until((s) => s.seconds > turned.seconds, 'scene time to run again');
     await expect.poll(async () => (await read(game)).context, { timeout: 20_000 }).toBe('running');
 
-    // 844 x 390 at 2x: the canvas shows 693.5 x 390 CSS pixels, 1387 x 780 device pixels.
+    // 844 x 390 at 3x: the canvas shows 693.3 x 390 CSS pixels (2080 x 1170 device pixels), and is
+    // backed at 1.5 times that; the camera shows the whole game on it.
     const canvas = await game.page.evaluate(() => {
       const c = document.querySelector('#game canvas') as HTMLCanvasElement;
-      return { width: c.width, height: c.height, cssHeight: c.getBoundingClientRect().height };
+      const camera = hook().phaser.scene.getScenes(true)[0]!.cameras.main;
+      return {
+        width: c.width,
+        height: c.height,
+        cssHeight: c.getBoundingClientRect().height,
+        seen: camera.worldView.width,
+      };
     });
-    expect(canvas).toEqual({ width: 1387, height: 780, cssHeight: 390 });
+    expect(canvas).toMatchObject({ width: 1040, height: 585, cssHeight: 390 });
+    expect(canvas.seen).toBeCloseTo(1920, 0);
 
     const title = await game.until((s) => s.scene === 0 && s.buttons.Play!.responds, 'the title');
     expect(await game.page.evaluate(() => document.fullscreenElement)).toBeNull();
@@ -82,16 +91,30 @@ describe('a phone held upright, then turned', () => {
     await expect
       .poll(() => game.page.evaluate(() => document.fullscreenElement !== null), { timeout: 20_000 })
       .toBe(true);
+    // The story's line and the notes at the canvas's own pixels, to look at their edges.
+    await playOn(game, ['sure', 'sure', 'nah', 'nah'], (s) => s.book && s.texts.Body!.drawn && s.completed);
+    await game.nextFrame();
+    await game.screenshotPage('phone-notes', 1.5);
     expect(game.errors).toEqual([]);
   });
 });
 
 describe('a desktop window', () => {
-  it('taller than wide shows no overlay, and Play asks for no fullscreen', async () => {
-    const game = await GamePage.open(chromium.browser, { viewport: { width: 500, height: 900 } });
+  it('taller than wide shows no overlay, is backed at its own pixels, and Play asks for no fullscreen', async () => {
+    const game = await GamePage.open(chromium.browser, {
+      viewport: { width: 500, height: 900 },
+      deviceScaleFactor: 2,
+    });
     try {
       await game.started();
       expect((await read(game)).waiting).toBe(false);
+      // 500 x 281 CSS pixels at 2x.
+      expect(
+        await game.page.evaluate(() => {
+          const c = document.querySelector('#game canvas') as HTMLCanvasElement;
+          return { width: c.width, height: c.height };
+        }),
+      ).toEqual({ width: 1000, height: 563 });
       const title = await game.until((s) => s.scene === 0 && s.buttons.Play!.responds, 'the title');
       await game.click(title.buttons.Play!);
       await game.until((s) => s.scene === 1, 'the play');

@@ -2,7 +2,7 @@
 // from the start (resizing a WebGL canvas costs about as much as making it), with the WebGL context the
 // engine would have made itself (the same attributes), and with the extensions its renderer enables as
 // it starts already enabled (the first enabling of some of them is slow).
-import { backingSize } from './phone';
+import { backingSize, devicePixels } from './phone';
 
 export interface GameCanvas {
   readonly canvas: HTMLCanvasElement;
@@ -34,7 +34,7 @@ export async function makeGameCanvas(
   yieldToMain: () => Promise<void>,
 ): Promise<GameCanvas | undefined> {
   const r = parent.getBoundingClientRect();
-  const { width, height } = backingSize(r.width, r.height, window.devicePixelRatio || 1, game);
+  const { width, height } = backingSize(r.width, r.height, devicePixels(), game);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;

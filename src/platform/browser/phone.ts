@@ -89,8 +89,24 @@ export class PortraitGuard {
 }
 
 /**
- * The canvas's backing size: the canvas's size on the screen in device pixels, at most the game's
- * own size, in the game's proportions. A phone whose screen is smaller than the game draws its texts
+ * On a phone or tablet, the most canvas pixels per CSS pixel. A phone's screen packs two or three
+ * device pixels into each CSS pixel, more than the eye tells apart at arm's length; every pixel drawn
+ * costs a cheap phone its frame, and the game's 128 x 128 pictures gain nothing from more.
+ */
+export const touchPixelRatio = 1.5;
+
+/** The canvas's pixels per CSS pixel: the device's own, at most `touchPixelRatio` on a phone or tablet. */
+export function canvasPixelRatio(deviceRatio: number, touch: boolean): number {
+  const ratio = deviceRatio > 0 ? deviceRatio : 1;
+  return touch ? Math.min(ratio, touchPixelRatio) : ratio;
+}
+
+/** This device's canvas pixels per CSS pixel. */
+export const devicePixels = (): number => canvasPixelRatio(window.devicePixelRatio || 1, isTouchDevice());
+
+/**
+ * The canvas's backing size: the canvas's size on the screen at `ratio` pixels per CSS pixel, at most
+ * the game's own size, in the game's proportions. A screen smaller than the game draws its texts
  * smoothed at its own pixels rather than having the browser drop pixels of a larger picture.
  */
 export function backingSize(
@@ -105,8 +121,8 @@ export function backingSize(
 }
 
 /**
- * Keeps the canvas's backing size at the canvas's size in device pixels (at most the game's size)
- * while the window changes. The scene's camera is zoomed to match, so that the game's coordinates
+ * Keeps the canvas's backing size at the canvas's size in device pixels (at most the game's size, and
+ * at most 1.5 pixels per CSS pixel on a phone or tablet) while the window changes. The scene's camera is zoomed to match, so that the game's coordinates
  * stay those of the whole game.
  */
 export function followBackingSize(
@@ -118,7 +134,7 @@ export function followBackingSize(
   let height = 0;
   const fit = () => {
     const r = parent.getBoundingClientRect();
-    const size = backingSize(r.width, r.height, window.devicePixelRatio || 1, game);
+    const size = backingSize(r.width, r.height, devicePixels(), game);
     if (size.width === width && size.height === height) return;
     width = size.width;
     height = size.height;

@@ -1,0 +1,114 @@
+// The engine's parts that Velmora never runs, left out of the build. The game draws images, nine-slices
+// and texts with the WebGL renderer, plays sound through Web Audio and takes input through the page's
+// own pointer events (src/platform/browser/input.ts); the engine's modules listed here (paths under
+// its source folder) are reached from the parts the game does run, but only through code the game
+// never calls: filters, the render nodes of shapes, tile sprites, tilemaps, meshes and lights, the
+// other sound managers, the engine's own mouse, touch and keyboard managers, the atlas and compressed
+// texture parsers, the canvas snapshot, dynamic textures and the 3D and noise maths.
+//
+// Each is replaced by a stub that throws `EnginePartLeftOut`, naming the part, the moment anything
+// calls or constructs it, so that a part needed after all shows up as a page error on the first frame
+// that needs it (the browser tests fail on any page error). The build fails if a listed part is no
+// longer found in the engine, and prints the JavaScript's gzip size against its budget.
+import { readFileSync, realpathSync } from 'node:fs';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const renderNodes = 'renderer/webgl/renderNodes';
+const filterNodes = [
+  'BaseFilter',
+  'BaseFilterShader',
+  ...['Barrel', 'Blend', 'Blocky', 'Blur', 'BlurHigh', 'BlurLow', 'BlurMed', 'Bokeh', 'ColorMatrix'],
+  ...['CombineColorMatrix', 'Displacement', 'Glow', 'GradientMap', 'ImageLight', 'Key', 'Mask'],
+  ...['NormalTools', 'PanoramaBlur', 'ParallelFilters', 'Pixelate', 'Quantize', 'Sampler', 'Shadow'],
+  ...['Threshold', 'Vignette', 'Wipe'],
+].map((f) => `${renderNodes}/filters/${f.startsWith('Base') ? f : `Filter${f}`}`);
+
+/** The engine's modules left out, by path under its source folder, without `.js`. */
+export const leftOut = [
+  ...filterNodes,
+  ...['PointLight', 'Shape', 'Strip', 'Tri'].map((b) => `${renderNodes}/BatchHandler${b}`),
+  ...['DrawLine', 'DynamicTextureHandler', 'FillPath', 'FillTri', 'StrokePath'].map(
+    (n) => `${renderNodes}/${n}`,
+  ),
+  ...['MeshToQuad', 'Tile', 'TilemapGPULayer'].map((s) => `${renderNodes}/submitter/Submitter${s}`),
+  ...['Stamp', 'Tile', 'Vertex'].map((t) => `${renderNodes}/transformer/Transformer${t}`),
+  'sound/html5/HTML5AudioSoundManager',
+  'sound/noaudio/NoAudioSoundManager',
+  'input/mouse/MouseManager',
+  'input/touch/TouchManager',
+  'input/keyboard/KeyboardManager',
+  ...['AtlasXML', 'JSONArray', 'JSONHash', 'KTXParser', 'PCTDecode', 'PVRParser', 'SpriteSheet'].map(
+    (p) => `textures/parsers/${p}`,
+  ),
+  'textures/parsers/SpriteSheetFromAtlas',
+  'textures/parsers/UnityYAML',
+  'textures/DynamicTexture',
+  'renderer/snapshot/WebGLSnapshot',
+  'display/ColorMatrix',
+  'geom/polygon/Earcut',
+  ...['HashSimplex', 'HashCell', 'Quaternion', 'Euler', 'RotateVec3'].map((m) => `math/${m}`),
+];
+
+const prefix = '\0engine-left-out:';
+
+/** The stub of one part: a function that throws when called or constructed (CommonJS, as the engine is). */
+export const stubSource = (part) =>
+  `module.exports = function EnginePartLeftOut() {\n` +
+  `  var e = new Error(${JSON.stringify(`this part of the engine is left out of the build: ${part}`)});\n` +
+  `  e.name = 'EnginePartLeftOut';\n` +
+  `  throw e;\n` +
+  `};\n`;
+
+/** The Vite plugin: stubs the parts in `parts`, under the engine's source folder `engineSource`. */
+export function leaveOutEngineParts(engineSource, { parts = leftOut, jsGzipBudgetKB } = {}) {
+  const wanted = new Set(parts);
+  // The bundler names modules by their real paths (node_modules may be a link).
+  const roots = [...new Set([engineSource, realpathSync(engineSource)])];
+  const met = new Set();
+  const sizes = [];
+  return {
+    name: 'velmora-engine-parts',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !source.startsWith('.') || importer.startsWith('\0')) return null;
+      const path = resolve(dirname(importer), source).replace(/\.js$/, '');
+      const part = roots.map((root) => relative(root, path).split(sep).join('/')).find((p) => wanted.has(p));
+      if (part === undefined) return null;
+      met.add(part);
+      return `${prefix}${part}`;
+    },
+    load(id) {
+      return id.startsWith(prefix) ? stubSource(id.slice(prefix.length)) : null;
+    },
+    buildEnd(error) {
+      if (error || this.meta.watchMode) return;
+      // A part the engine no longer has (or no longer reaches) is a stale entry of the list.
+      const missing = parts.filter((p) => {
+        if (met.has(p)) return false;
+        try {
+          readFileSync(`${resolve(engineSource, p)}.js`);
+          return false;
+        } catch {
+          return true;
+        }
+      });
+      if (missing.length > 0) this.error(`engine parts listed as left out are not in the engine: ${missing}`);
+      if (met.size === 0 && parts.length > 0)
+        this.warn('no engine part was left out: is the engine elsewhere?');
+    },
+    generateBundle(_, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk') sizes.push(gzipSync(file.code, { level: 9 }).length);
+      }
+    },
+    closeBundle() {
+      if (sizes.length === 0) return;
+      const kb = Number((sizes.reduce((a, b) => a + b, 0) / 1024).toFixed(1));
+      const budget = jsGzipBudgetKB === undefined ? '' : ` (budget ${jsGzipBudgetKB} KB)`;
+      console.log(`engine parts left out: ${met.size} modules; JavaScript ${kb} KB gzip${budget}`);
+      if (jsGzipBudgetKB !== undefined && kb > jsGzipBudgetKB)
+        throw new Error(`the JavaScript is ${kb} KB gzip, over its budget of ${jsGzipBudgetKB} KB`);
+    },
+  };
+}
