@@ -187,9 +187,11 @@ describe(`the game in ${engine}`, () => {
       let sawChoice = false;
       let sawLock = false;
       let sawLeft = false;
+      let solvedWith: number[] = [];
       const start = (await game.snapshot()).seconds;
       for (;;) {
         const s = await game.snapshot();
+        if (s.node === 'Solved' && solvedWith.length === 0) solvedWith = s.digits;
         if (s.node === 'left') sawLeft = true;
         if (sawLeft && titleOnly(s)) break;
         if (s.seconds - start > 900)
@@ -235,7 +237,9 @@ describe(`the game in ${engine}`, () => {
         await game.nextFrame(s.frames);
       }
       expect([answered, sawChoice, sawLock, sawLeft]).toEqual([road.length, true, true, true]);
-      expect((await game.snapshot()).digits).toEqual(combination);
+      // The safe opened on the combination; the title puts the digits back for the next play.
+      expect(solvedWith).toEqual(combination);
+      expect((await game.snapshot()).digits).toEqual([0, 0, 0, 0]);
     },
     long,
   );
@@ -273,9 +277,11 @@ describe(`the game in ${engine}`, () => {
       let lastLine: string | null = null;
       let skipped = false;
       let sawLeft = false;
+      let solvedWith: number[] = [];
       const start = (await game.snapshot()).seconds;
       for (;;) {
         const s = await game.snapshot();
+        if (s.node === 'Solved' && solvedWith.length === 0) solvedWith = s.digits;
         if (s.node === 'left') sawLeft = true;
         if (sawLeft && titleOnly(s)) break;
         if (s.seconds - start > 900)
@@ -317,7 +323,9 @@ describe(`the game in ${engine}`, () => {
         await game.nextFrame(s.frames);
       }
       expect([answered, sawLeft]).toEqual([road.length, true]);
-      expect((await game.snapshot()).digits).toEqual(combination);
+      // The safe opened on the combination; the title puts the digits back for the next play.
+      expect(solvedWith).toEqual(combination);
+      expect((await game.snapshot()).digits).toEqual([0, 0, 0, 0]);
     },
     long,
   );

@@ -33,8 +33,8 @@ export const leftOut = [
   ),
   ...['MeshToQuad', 'Tile', 'TilemapGPULayer'].map((s) => `${renderNodes}/submitter/Submitter${s}`),
   ...['Stamp', 'Tile', 'Vertex'].map((t) => `${renderNodes}/transformer/Transformer${t}`),
+  // The no-audio manager stays: a browser without Web Audio plays the game silent through it.
   'sound/html5/HTML5AudioSoundManager',
-  'sound/noaudio/NoAudioSoundManager',
   'input/mouse/MouseManager',
   'input/touch/TouchManager',
   'input/keyboard/KeyboardManager',

@@ -485,7 +485,10 @@ export class PhaserSounds implements SoundBackend {
     const url = this.media.fileUrl(bytes, mediaTypes[extension] ?? '');
     const element = this.media.element(url);
     try {
+      // Its length is all the element must know before it is used: some browsers load no more of
+      // a file than that until a gesture has played it.
       await new Promise<void>((resolve, reject) => {
+        element.addEventListener('loadedmetadata', () => resolve(), { once: true });
         element.addEventListener('canplaythrough', () => resolve(), { once: true });
         element.addEventListener(
           'error',
