@@ -39,14 +39,19 @@ export class AudioStart {
     this.context = context;
     if (!context) return;
     // The engine resumes the context on the first gesture and whenever the page comes back, and does
-    // not look at the answer: a refusal is taken here, and the game goes on silent.
+    // not look at the answer: a refusal is taken here, and the game goes on silent. Once the sound has
+    // run, a refusal is not for good: a context the system interrupted (Safari, after a call) refuses
+    // until the interruption ends, and the next gesture asks again.
+    let ran = context.state === 'running';
+    context.addEventListener?.('statechange', () => (ran ||= context.state === 'running'));
     const resume = context.resume.bind(context);
     context.resume = () =>
-      resume().catch((e: unknown) =>
+      resume().catch((e: unknown) => {
+        if (ran) return;
         this.silence(
           `the browser refused to start the sound (${e instanceof Error ? e.message : String(e)})`,
-        ),
-      );
+        );
+      });
   }
 
   /** Calls `listener` once the game is known to play silent (at once if it already is). */
