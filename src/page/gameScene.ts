@@ -159,6 +159,11 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         // A tap on the overlay unlocks the sound, which must still wait.
         if (held) suspend();
       });
+      // The engine resumes the context a moment after the page comes back, held or not: while the
+      // scene holds, the sound waits all the same.
+      context?.addEventListener('statechange', () => {
+        if (held) suspend();
+      });
       this.game.events.on('hidden', () => {
         this.hidden = true;
         changed();

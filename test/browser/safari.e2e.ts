@@ -141,6 +141,45 @@ describe('the sound the system interrupted', () => {
     expect((await state()).hint).toBeNull();
     expect(game.errors).toEqual([]);
   });
+
+  it('stays suspended when the page comes back (from the lock screen) with the settings still open', async () => {
+    const page = game.page;
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'hidden', { value: h, configurable: true });
+        Object.defineProperty(document, 'visibilityState', {
+          value: h ? 'hidden' : 'visible',
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.locator('#settings-panel').waitFor();
+    await expect.poll(async () => (await state()).context, { timeout: POLL_MS }).toBe('suspended');
+    // The engine, as the page comes back, suspends and resumes the context (for iOS's sake) a moment
+    // later: the scene, still held by the panel, suspends it again.
+    await page.evaluate(() => {
+      const context = (hook().phaser.sound as unknown as { context: AudioContext }).context;
+      const w = window as unknown as { resumed: boolean; changedSince: number };
+      w.resumed = false;
+      w.changedSince = 0;
+      const resume = context.resume;
+      context.resume = function (this: AudioContext) {
+        w.resumed = true;
+        return resume.call(this);
+      };
+      context.addEventListener('statechange', () => w.resumed && w.changedSince++);
+    });
+    await setHidden(true);
+    await setHidden(false);
+    // The engine's resume has been asked for and the context has changed since.
+    await page.waitForFunction(() => (window as unknown as { changedSince: number }).changedSince > 0, null, {
+      timeout: POLL_MS,
+    });
+    await expect.poll(async () => (await state()).context, { timeout: POLL_MS }).toBe('suspended');
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await state()).context, { timeout: POLL_MS }).toBe('running');
+  });
 });
 
 /** A phone held sideways with its notch on the left: the insets Safari gives such a page. */
