@@ -39,15 +39,17 @@ export class AudioStart {
     this.context = context;
     if (!context) return;
     // The engine resumes the context on the first gesture and whenever the page comes back, and does
-    // not look at the answer: a refusal is taken here, and the game goes on silent. Once the sound has
-    // run, a refusal is not for good: a context the system interrupted (Safari, after a call) refuses
-    // until the interruption ends, and the next gesture asks again.
-    let ran = context.state === 'running';
-    context.addEventListener?.('statechange', () => (ran ||= context.state === 'running'));
+    // not look at the answer: a refusal is taken here, and the game goes on silent. A context that the
+    // system has interrupted (Safari, after a call) refuses until the interruption is over: that is no
+    // refusal for good, and the next gesture asks again.
+    let interrupted = false;
+    context.addEventListener?.('statechange', () => {
+      if ((context.state as string) === 'interrupted') interrupted = true;
+    });
     const resume = context.resume.bind(context);
     context.resume = () =>
       resume().catch((e: unknown) => {
-        if (ran) return;
+        if (interrupted) return;
         this.silence(
           `the browser refused to start the sound (${e instanceof Error ? e.message : String(e)})`,
         );
