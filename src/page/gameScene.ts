@@ -22,6 +22,7 @@ import type { SettingsStore } from '../platform/browser/playerSettings';
 import type { Redraw } from '../platform/browser/redraw';
 import { soundLoadOrder, type BrowserResources } from '../platform/browser/resources';
 import { SoundHint, type SettingsPanel } from '../platform/browser/settings';
+import { SoundWake } from '../platform/browser/soundWake';
 import type { ModalPanels } from '../platform/browser/panels';
 import { until, yieldToMain } from '../platform/browser/tasks';
 import { SilentMix, SilentSounds } from '../platform/browser/silence';
@@ -126,6 +127,10 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         page.log.warn(`the game plays silent: ${why}`);
         hint.silent();
       });
+      // Safari's "interrupted" sound (after a call or the lock screen) comes back at the next gesture.
+      const wake = context
+        ? new SoundWake(manager.context, window, (shown) => hint.interrupted(shown))
+        : undefined;
 
       let held = false;
       const suspend = () => {
@@ -135,6 +140,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         const waiting = this.waiting;
         if (waiting === held) return;
         held = waiting;
+        wake?.hold(waiting);
         // The scene may be built and still behind the loading screen.
         const scene = (this.running ?? this.built)?.running;
         if (waiting) {
@@ -151,6 +157,11 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       manager.once('unlocked', () => {
         hint.hide();
         // A tap on the overlay unlocks the sound, which must still wait.
+        if (held) suspend();
+      });
+      // The engine resumes the context a moment after the page comes back, held or not: while the
+      // scene holds, the sound waits all the same.
+      context?.addEventListener('statechange', () => {
         if (held) suspend();
       });
       this.game.events.on('hidden', () => {

@@ -39,14 +39,21 @@ export class AudioStart {
     this.context = context;
     if (!context) return;
     // The engine resumes the context on the first gesture and whenever the page comes back, and does
-    // not look at the answer: a refusal is taken here, and the game goes on silent.
+    // not look at the answer: a refusal is taken here, and the game goes on silent. A context that the
+    // system has interrupted (Safari, after a call) refuses until the interruption is over: that is no
+    // refusal for good, and the next gesture asks again.
+    let interrupted = false;
+    context.addEventListener?.('statechange', () => {
+      if ((context.state as string) === 'interrupted') interrupted = true;
+    });
     const resume = context.resume.bind(context);
     context.resume = () =>
-      resume().catch((e: unknown) =>
+      resume().catch((e: unknown) => {
+        if (interrupted) return;
         this.silence(
           `the browser refused to start the sound (${e instanceof Error ? e.message : String(e)})`,
-        ),
-      );
+        );
+      });
   }
 
   /** Calls `listener` once the game is known to play silent (at once if it already is). */
