@@ -15,7 +15,7 @@ const uncaptioned = new Set<string>([sounds.typing]);
 /** Every command of the shipped story, as written (name and words), once each. */
 const storyCommands = [
   ...new Set(
-    parseTree(shippedTree, { warn: () => {}, error: () => {} }).flatMap((node) =>
+    parseTree(shippedTree, { info: () => {}, warn: () => {}, error: () => {} }).flatMap((node) =>
       node.items.flatMap((i) => (i.kind === 'command' ? [i.words.join(' ')] : [])),
     ),
   ),

@@ -3,7 +3,9 @@
 // with its opacity, shake offset and angle; texts in the game's font, centred and wrapped to their
 // placement's width; panel buttons as nine-slices with their idle, hovered and pressed panels. Each
 // Phaser object is changed only when what it shows has changed since the last frame. With the player's
-// reduced motion on, shakes are drawn in place: no offset, no angle (the scene still runs them).
+// reduced motion on, shakes are drawn in place: no offset, no angle (the scene still runs them). The
+// player's text size draws the story's line and the notes' riddle larger, wrapped in their boxes; on a
+// small screen, the buttons' labels are drawn large enough to read. Neither changes the scene state.
 import { panelButton } from '../../data/objects';
 import type { Instance, SceneState, ShownInstance } from '../../scene/state';
 import type { PanelState } from './input';
@@ -23,9 +25,27 @@ export interface PanelSource {
   readonly panelChanges: number;
 }
 
-/** What the view asks of the player's settings: whether shakes stay in place. */
+/** What the view asks of the player's settings and the page: how shakes and texts are drawn. */
 export interface MotionSource {
+  /** Shakes stay in place. */
   readonly reduceMotion: boolean;
+  /** The player's text size (1 for 100 %), for the texts that follow it (`scaledTexts`). */
+  readonly textScale?: number;
+  /** CSS pixels of the page per canvas pixel, as the canvas is fitted: button labels keep a least size. */
+  readonly pagePixels?: number;
+}
+
+/** The texts the player's text size draws larger: the story's line and the notes' riddle. */
+export const scaledTexts: readonly string[] = ['Dialogue', 'Body'];
+/** The least size of a button's label on the page, in CSS pixels. */
+export const leastLabelCssPx = 16;
+
+/** What a frame draws with: the settings as read once per walk. */
+interface Drawing {
+  reduceMotion: boolean;
+  textScale: number;
+  /** The least label size, in canvas pixels. */
+  leastLabel: number;
 }
 
 /** Where a drawn object stands on the canvas: its middle, and its angle in degrees. */
@@ -70,7 +90,7 @@ interface Drawer {
    * Brings the object up to date; with reduced motion, shakes are drawn in place. Says whether any
    * Phaser object changed.
    */
-  draw(shown: boolean, reduceMotion: boolean): boolean;
+  draw(shown: boolean, drawing: Drawing): boolean;
   /** Where the object was last drawn (pictures and texts). */
   readonly place?: Place;
 }
@@ -118,7 +138,7 @@ class PictureDrawer implements Drawer {
     return { x: this.image.x, y: this.image.y, angle: this.image.angle };
   }
 
-  draw(shown: boolean, reduceMotion: boolean): boolean {
+  draw(shown: boolean, drawing: Drawing): boolean {
     const inst = this.inst;
     const anim = inst.animation;
     const key = anim?.def.frames[anim.frame] ?? null;
@@ -149,7 +169,7 @@ class PictureDrawer implements Drawer {
       this.image.setDisplaySize(inst.width, inst.height);
       changed = true;
     }
-    const shake = shakeOf(inst, reduceMotion);
+    const shake = shakeOf(inst, drawing.reduceMotion);
     const x = inst.x + inst.width / 2 + shake.offsetX;
     const y = inst.y + inst.height / 2 + shake.offsetY;
     if (x !== this.x || y !== this.y) {
@@ -175,7 +195,10 @@ class PictureDrawer implements Drawer {
 class TextDrawer implements Drawer {
   private readonly text: Text;
   private readonly wrapWidth: number | undefined;
+  /** Whether the player's text size draws it larger. */
+  private readonly scaled: boolean;
   private content: string;
+  /** The font size drawn, in canvas pixels. */
   private size: number;
   private color: string;
   private shown = true;
@@ -195,6 +218,7 @@ class TextDrawer implements Drawer {
     const def = inst.def.kind === 'text' ? inst.def : undefined;
     // A placement with its own size wraps to its width; one with the object's size stays on one line.
     this.wrapWidth = inst.sized ? inst.width : undefined;
+    this.scaled = scaledTexts.includes(inst.objectName);
     this.content = inst.text;
     this.size = inst.characterSize;
     this.color = inst.color;
@@ -214,7 +238,7 @@ class TextDrawer implements Drawer {
     return { x: this.text.x, y: this.text.y, angle: this.text.angle };
   }
 
-  draw(shown: boolean, reduceMotion: boolean): boolean {
+  draw(shown: boolean, drawing: Drawing): boolean {
     const inst = this.inst;
     let changed = false;
     if (shown !== this.shown) {
@@ -223,10 +247,11 @@ class TextDrawer implements Drawer {
       changed = true;
     }
     if (!shown) return changed;
-    if (inst.characterSize !== this.size || inst.color !== this.color) {
-      this.size = inst.characterSize;
+    const size = this.scaled ? Math.round(inst.characterSize * drawing.textScale) : inst.characterSize;
+    if (size !== this.size || inst.color !== this.color) {
+      this.size = size;
       this.color = inst.color;
-      this.text.setStyle({ fontSize: `${inst.characterSize}px`, color: cssColor(inst.color) });
+      this.text.setStyle({ fontSize: `${size}px`, color: cssColor(inst.color) });
       this.laidOut = true;
     }
     if (inst.text !== this.content) {
@@ -241,7 +266,7 @@ class TextDrawer implements Drawer {
       this.halfHeight = this.text.height / 2;
     }
     // Rotated about its middle; placed by its top-left corner.
-    const shake = shakeOf(inst, reduceMotion);
+    const shake = shakeOf(inst, drawing.reduceMotion);
     const x = inst.x + this.halfWidth + shake.offsetX;
     const y = inst.y + this.halfHeight + shake.offsetY;
     if (this.laidOut || x !== this.x || y !== this.y) {
@@ -263,6 +288,15 @@ class TextDrawer implements Drawer {
     }
     return changed;
   }
+
+  /** The laid-out size of some text in this object's style and box, as drawn now; the text is put back. */
+  measure(text: string): { width: number; height: number } {
+    this.text.setText(text);
+    const size = { width: this.text.width, height: this.text.height };
+    this.text.setText(this.content);
+    smooth(this.text);
+    return size;
+  }
 }
 
 const panelImages: Record<PanelState, string> = {
@@ -277,6 +311,8 @@ class ButtonDrawer implements Drawer {
   private panel: PanelState | null = null;
   private shown = true;
   private content: string;
+  /** The label's size drawn, in canvas pixels. */
+  private labelSize: number;
   private alpha = -1;
   private w = NaN;
   private h = NaN;
@@ -312,6 +348,7 @@ class ButtonDrawer implements Drawer {
     };
     this.panels = { idle: make('idle'), hovered: make('hovered'), pressed: make('pressed') };
     this.content = inst.text;
+    this.labelSize = inst.characterSize;
     this.label = new PhaserText(
       scene,
       0,
@@ -324,7 +361,12 @@ class ButtonDrawer implements Drawer {
     scene.add.existing(this.label);
   }
 
-  draw(shown: boolean): boolean {
+  /** The font size the label is drawn at, in canvas pixels. */
+  get drawnLabelSize(): number {
+    return parseFloat(String(this.label.style.fontSize));
+  }
+
+  draw(shown: boolean, drawing: Drawing): boolean {
     const inst = this.inst;
     let changed = false;
     if (shown !== this.shown) {
@@ -358,9 +400,19 @@ class ButtonDrawer implements Drawer {
       }
       moved = true;
     }
-    if (inst.text !== this.content) {
+    const labelSize = Math.max(inst.characterSize, drawing.leastLabel);
+    if (inst.text !== this.content || labelSize !== this.labelSize) {
       this.content = inst.text;
+      this.labelSize = labelSize;
       this.label.setText(inst.text);
+      this.label.setFontSize(labelSize);
+      // A label drawn larger than its own size stays inside its panel's margins.
+      const room = inst.width - panelButton.margins.left - panelButton.margins.right;
+      if (labelSize > inst.characterSize && this.label.width > room) {
+        this.label.setFontSize(
+          Math.max(inst.characterSize, Math.floor((labelSize * room) / this.label.width)),
+        );
+      }
       smooth(this.label);
       changed = true;
     }
@@ -393,10 +445,10 @@ function makeDrawer(scene: Scene, inst: ShownInstance, panels: PanelSource): Dra
 }
 
 export class SceneView {
-  /** What the last walk drew: the scene's count of changes, the panels' and the reduced motion. */
+  /** What the last walk drew: the scene's count of changes, the panels', and the settings drawn with. */
   private drawnShown = -1;
   private drawnPanels = -1;
-  private drawnMotion = false;
+  private readonly drawing: Drawing = { reduceMotion: false, textScale: 1, leastLabel: 0 };
 
   constructor(
     scene: Scene,
@@ -432,24 +484,51 @@ export class SceneView {
    */
   draw(): boolean {
     const state = this.state;
-    const reduceMotion = this.motion.reduceMotion;
+    const motion = this.motion;
+    const drawing = this.drawing;
+    const reduceMotion = motion.reduceMotion;
+    const textScale = motion.textScale ?? 1;
+    const leastLabel = Math.ceil(leastLabelCssPx / (motion.pagePixels ?? Infinity));
     const shown = state.shown.count;
     const panels = this.panels.panelChanges;
     // Nothing the objects show has changed since the last walk: no need to look.
-    if (shown === this.drawnShown && panels === this.drawnPanels && reduceMotion === this.drawnMotion) {
+    if (
+      shown === this.drawnShown &&
+      panels === this.drawnPanels &&
+      reduceMotion === drawing.reduceMotion &&
+      textScale === drawing.textScale &&
+      leastLabel === drawing.leastLabel
+    ) {
       return false;
     }
     this.drawnShown = shown;
     this.drawnPanels = panels;
-    this.drawnMotion = reduceMotion;
+    drawing.reduceMotion = reduceMotion;
+    drawing.textScale = textScale;
+    drawing.leastLabel = leastLabel;
     const drawers = this.drawers;
     let changed = false;
     // An indexed walk: an iterator would allocate on every frame.
     for (let i = 0; i < drawers.length; i++) {
       const d = drawers[i]!;
-      if (d.draw(state.drawn(d.inst), reduceMotion)) changed = true;
+      if (d.draw(state.drawn(d.inst), drawing)) changed = true;
     }
     return changed;
+  }
+
+  /**
+   * The size some text takes in a text object's style and box as drawn now (the player's text size
+   * included), in canvas pixels; undefined for an instance that is no text. For the test hook.
+   */
+  measureText(inst: Instance, text: string): { width: number; height: number } | undefined {
+    const d = this.drawers.find((x) => x.inst === inst);
+    return d instanceof TextDrawer ? d.measure(text) : undefined;
+  }
+
+  /** The font size a button's label is drawn at, in canvas pixels; undefined for no button. For the test hook. */
+  labelSizeOf(inst: Instance): number | undefined {
+    const d = this.drawers.find((x) => x.inst === inst);
+    return d instanceof ButtonDrawer ? d.drawnLabelSize : undefined;
   }
 
   /** Where a picture or text was last drawn, for the test hook. */
