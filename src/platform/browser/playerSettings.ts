@@ -73,7 +73,7 @@ export type SettingRow = StoredSetting | { [C in ControlKind]: BrowserRow<C> }[C
  * The text sizes offered, in percent: up to the largest at which every line of the story and every
  * riddle still fits its box, clear of the buttons below, on a 1920 x 1080 canvas.
  */
-export const textSizes = [100, 125, 150, 175, 200] as const;
+export const textSizes = [100, 125, 150] as const;
 
 const fullscreen: BrowserSetting<boolean> = {
   available: fullscreenAvailable,

@@ -35,8 +35,18 @@ export interface MotionSource {
   readonly pagePixels?: number;
 }
 
-/** The texts the player's text size draws larger: the story's line and the notes' riddle. */
-export const scaledTexts: readonly string[] = ['Dialogue', 'Body'];
+/**
+ * The texts the player's text size draws larger, each wrapped in its box's width: the story's line,
+ * whose box grows upward by as much as the text grows (its bottom stays clear of the answers), and the
+ * notes' riddle, which grows no further than every riddle still fits between the page number and the
+ * paging buttons.
+ */
+export const scaledTexts: Readonly<Record<string, { readonly most: number; readonly rises: boolean }>> = {
+  Dialogue: { most: Infinity, rises: true },
+  Body: { most: 1.15, rises: false },
+};
+/** A rising text's top stays this far below the canvas's top, in canvas pixels. */
+const riseLimit = 24;
 /** The least size of a button's label on the page, in CSS pixels. */
 export const leastLabelCssPx = 16;
 
@@ -195,8 +205,8 @@ class PictureDrawer implements Drawer {
 class TextDrawer implements Drawer {
   private readonly text: Text;
   private readonly wrapWidth: number | undefined;
-  /** Whether the player's text size draws it larger. */
-  private readonly scaled: boolean;
+  /** How the player's text size draws it larger, if it does. */
+  private readonly scaled: (typeof scaledTexts)[string] | undefined;
   private content: string;
   /** The font size drawn, in canvas pixels. */
   private size: number;
@@ -207,6 +217,8 @@ class TextDrawer implements Drawer {
   private y = NaN;
   private angle = NaN;
   private laidOut = true;
+  /** How far the text is drawn above its place, grown upward with the player's text size. */
+  private rise = 0;
   /** Half the laid-out size, read from Phaser after each layout. */
   private halfWidth = 0;
   private halfHeight = 0;
@@ -218,7 +230,7 @@ class TextDrawer implements Drawer {
     const def = inst.def.kind === 'text' ? inst.def : undefined;
     // A placement with its own size wraps to its width; one with the object's size stays on one line.
     this.wrapWidth = inst.sized ? inst.width : undefined;
-    this.scaled = scaledTexts.includes(inst.objectName);
+    this.scaled = scaledTexts[inst.objectName];
     this.content = inst.text;
     this.size = inst.characterSize;
     this.color = inst.color;
@@ -247,9 +259,10 @@ class TextDrawer implements Drawer {
       changed = true;
     }
     if (!shown) return changed;
-    const size = this.scaled ? Math.round(inst.characterSize * drawing.textScale) : inst.characterSize;
+    const size = this.sizeFor(drawing);
     if (size !== this.size || inst.color !== this.color) {
       this.size = size;
+      this.rise = this.riseFor(drawing);
       this.color = inst.color;
       this.text.setStyle({ fontSize: `${size}px`, color: cssColor(inst.color) });
       this.laidOut = true;
@@ -268,7 +281,7 @@ class TextDrawer implements Drawer {
     // Rotated about its middle; placed by its top-left corner.
     const shake = shakeOf(inst, drawing.reduceMotion);
     const x = inst.x + this.halfWidth + shake.offsetX;
-    const y = inst.y + this.halfHeight + shake.offsetY;
+    const y = inst.y - this.rise + this.halfHeight + shake.offsetY;
     if (this.laidOut || x !== this.x || y !== this.y) {
       this.x = x;
       this.y = y;
@@ -289,13 +302,32 @@ class TextDrawer implements Drawer {
     return changed;
   }
 
-  /** The laid-out size of some text in this object's style and box, as drawn now; the text is put back. */
-  measure(text: string): { width: number; height: number } {
+  /**
+   * The laid-out size of some text in this object's style and box, drawn with the settings given;
+   * the object is put back as it was.
+   */
+  measure(text: string, drawing: Drawing): { top: number; width: number; height: number } {
+    this.text.setFontSize(this.sizeFor(drawing));
     this.text.setText(text);
-    const size = { width: this.text.width, height: this.text.height };
+    const size = { top: this.inst.y - this.riseFor(drawing), width: this.text.width, height: this.text.height };
+    this.text.setFontSize(this.size);
     this.text.setText(this.content);
     smooth(this.text);
     return size;
+  }
+
+  /** The font size drawn with the player's text size, in canvas pixels. */
+  private sizeFor(drawing: Drawing): number {
+    const size = this.inst.characterSize;
+    const scaled = this.scaled;
+    return scaled ? Math.round(size * Math.min(drawing.textScale, scaled.most)) : size;
+  }
+
+  /** How far a rising text is drawn above its place at the player's text size. */
+  private riseFor(drawing: Drawing): number {
+    const inst = this.inst;
+    if (!this.scaled?.rises || drawing.textScale <= 1) return 0;
+    return Math.min(inst.y - riseLimit, (drawing.textScale - 1) * inst.height);
   }
 }
 
@@ -517,12 +549,15 @@ export class SceneView {
   }
 
   /**
-   * The size some text takes in a text object's style and box as drawn now (the player's text size
-   * included), in canvas pixels; undefined for an instance that is no text. For the test hook.
+   * The size some text takes in a text object's style and box with the player's text size, in canvas
+   * pixels, whether or not the object is shown now; undefined for an instance that is no text. For
+   * the test hook.
    */
-  measureText(inst: Instance, text: string): { width: number; height: number } | undefined {
+  measureText(inst: Instance, text: string): { top: number; width: number; height: number } | undefined {
     const d = this.drawers.find((x) => x.inst === inst);
-    return d instanceof TextDrawer ? d.measure(text) : undefined;
+    const motion = this.motion;
+    const drawing = { ...this.drawing, textScale: motion.textScale ?? 1 };
+    return d instanceof TextDrawer ? d.measure(text, drawing) : undefined;
   }
 
   /** The font size a button's label is drawn at, in canvas pixels; undefined for no button. For the test hook. */
