@@ -309,7 +309,11 @@ class TextDrawer implements Drawer {
   measure(text: string, drawing: Drawing): { top: number; width: number; height: number } {
     this.text.setFontSize(this.sizeFor(drawing));
     this.text.setText(text);
-    const size = { top: this.inst.y - this.riseFor(drawing), width: this.text.width, height: this.text.height };
+    const size = {
+      top: this.inst.y - this.riseFor(drawing),
+      width: this.text.width,
+      height: this.text.height,
+    };
     this.text.setFontSize(this.size);
     this.text.setText(this.content);
     smooth(this.text);
