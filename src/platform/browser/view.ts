@@ -397,9 +397,9 @@ class ButtonDrawer implements Drawer {
     scene.add.existing(this.label);
   }
 
-  /** The font size the label is drawn at, in canvas pixels. */
-  get drawnLabelSize(): number {
-    return parseFloat(String(this.label.style.fontSize));
+  /** The label's font size and width as drawn, in canvas pixels. */
+  get drawnLabel(): { size: number; width: number } {
+    return { size: parseFloat(String(this.label.style.fontSize)), width: this.label.width };
   }
 
   draw(shown: boolean, drawing: Drawing): boolean {
@@ -564,10 +564,10 @@ export class SceneView {
     return d instanceof TextDrawer ? d.measure(text, drawing) : undefined;
   }
 
-  /** The font size a button's label is drawn at, in canvas pixels; undefined for no button. For the test hook. */
-  labelSizeOf(inst: Instance): number | undefined {
+  /** A button's label as drawn, in canvas pixels (font size, width); undefined for no button. For the test hook. */
+  labelOf(inst: Instance): { size: number; width: number } | undefined {
     const d = this.drawers.find((x) => x.inst === inst);
-    return d instanceof ButtonDrawer ? d.drawnLabelSize : undefined;
+    return d instanceof ButtonDrawer ? d.drawnLabel : undefined;
   }
 
   /** Where a picture or text was last drawn, for the test hook. */
