@@ -1,6 +1,7 @@
 // Captions in the built game: off by default, on from the settings; each sound's caption shows while
-// it plays and at least 1.5 s of scene time, in a polite live region named "Captions" over the bottom
-// edge of the picture, clear of the story's text and its buttons, and large enough to read on a phone.
+// it plays (and is heard) and at least 1.5 s of scene time, in a polite live region named "Captions"
+// over the bottom edge of the picture, clear of the story's text and its buttons, and large enough to
+// read on a phone.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
@@ -12,7 +13,11 @@ declare const hook: () => VelmoraHook;
 
 const region = (page: Page) => page.getByRole('status', { name: 'Captions' });
 const captions = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('.velmora-captions p')].map((p) => p.textContent ?? ''));
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.velmora-captions p')]
+      .filter((p) => !p.hidden)
+      .map((p) => p.textContent ?? ''),
+  );
 /** The captions' box, in canvas pixels, and their type size in CSS pixels. */
 const captionBox = (page: Page) =>
   page.evaluate(() => {
@@ -135,6 +140,11 @@ describe('captions', () => {
     expect(shown.to - shown.from).toBeLessThan(3);
     // The alert goes with its sound.
     await page.evaluate(() => hook().audio.stopMusic(2));
+    await expect.poll(() => captions(page)).toEqual(['[Low, dark music drones]']);
+    // A sound turned down to nothing shows no caption meanwhile; turned up, it does again.
+    await page.evaluate(() => hook().audio.fadeMusic(1, 0, 0.2));
+    await expect.poll(() => captions(page)).toEqual([]);
+    await page.evaluate(() => hook().audio.fadeMusic(1, 100, 0.2));
     await expect.poll(() => captions(page)).toEqual(['[Low, dark music drones]']);
   });
 

@@ -39,6 +39,8 @@ export interface PlayWatch {
   started(set: ChannelSet, channel: number, resource: string): void;
   /** What the channel played has ended, stopped, or been replaced. */
   stopped(set: ChannelSet, channel: number): void;
+  /** A started channel's volume (0 to 100) has moved, under a fade. */
+  volume(set: ChannelSet, channel: number, volume: number): void;
   /** Scene time has moved on by a frame's seconds. */
   advanced(seconds: number): void;
 }
@@ -106,6 +108,7 @@ export class BrowserAudio implements AudioChannels {
         slot.volume = state.volume;
         slot.volumeChanged = true;
         this.markChanged(slot);
+        this.plays?.volume(slot.set, slot.channel, state.volume);
       }
     },
     ended: (_channel, state) => this.silence(state.slot),

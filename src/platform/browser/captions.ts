@@ -1,6 +1,7 @@
 // The captions: while the player has them on, each sound that tells something shows its caption (beside
 // its entry in the catalogue) in a strip over the bottom edge of the picture, for as long as it plays and
-// at least a second and a half of scene time, one line per channel, the newest at the bottom. The strip
+// at least a second and a half of scene time (not while it is turned down to nothing), one line per
+// channel, the newest at the bottom. The strip
 // is a polite live region, so that a screen reader reads each caption as it comes. It follows the audio
 // channels' plays (`PlayWatch`), never the rules: a caption comes when its sound starts, once loaded.
 import { findResource } from '../../data/catalogue';
@@ -37,6 +38,8 @@ interface Shown {
   /** Scene seconds it has been shown. */
   seconds: number;
   playing: boolean;
+  /** Turned down to nothing (the title's static under the music box): not shown meanwhile. */
+  silent: boolean;
 }
 
 export interface CaptionsOptions {
@@ -92,11 +95,6 @@ export class Captions implements PlayWatch {
     this.place();
   }
 
-  /** The captions shown now, oldest first: for tests. */
-  get texts(): string[] {
-    return this.shown.map((s) => s.el.textContent ?? '');
-  }
-
   started(set: ChannelSet, channel: number, resource: string): void {
     // One caption per channel: a new play's caption takes the place of the last one's.
     const k = this.indexOf(set, channel);
@@ -106,7 +104,7 @@ export class Captions implements PlayWatch {
     const el = document.createElement('p');
     el.textContent = text;
     this.element.append(el);
-    this.shown.push({ set, channel, el, seconds: 0, playing: true });
+    this.shown.push({ set, channel, el, seconds: 0, playing: true, silent: false });
     this.element.hidden = !this.on;
   }
 
@@ -116,6 +114,16 @@ export class Captions implements PlayWatch {
     const s = this.shown[k]!;
     s.playing = false;
     if (s.seconds >= captionMinSeconds) this.remove(k);
+  }
+
+  volume(set: ChannelSet, channel: number, volume: number): void {
+    const k = this.indexOf(set, channel);
+    if (k < 0) return;
+    const s = this.shown[k]!;
+    const silent = volume <= 0;
+    if (silent === s.silent) return;
+    s.silent = silent;
+    s.el.hidden = silent;
   }
 
   advanced(seconds: number): void {
