@@ -7,6 +7,7 @@ import { projectSettings, sceneSettings } from '../data/settings';
 import { Game } from '../game';
 import type { Log } from '../platform/types';
 import { BrowserAudio } from '../platform/browser/audio';
+import { Captions } from '../platform/browser/captions';
 import { FrameClock, longestFrameSeconds } from '../platform/browser/clock';
 import { ControlLayer } from '../platform/browser/controls';
 import type { PageKeys } from '../platform/browser/controls/keys';
@@ -18,7 +19,7 @@ import type * as Engine from '../platform/browser/phaser';
 import type { PhaserTypes } from '../platform/browser/phaser';
 import { PhaserSounds } from '../platform/browser/phaserSound';
 import { enterLandscape, followBackingSize, type PortraitGuard } from '../platform/browser/phone';
-import type { SettingsStore } from '../platform/browser/playerSettings';
+import { textScaleOf, type SettingsStore } from '../platform/browser/playerSettings';
 import type { Redraw } from '../platform/browser/redraw';
 import { soundLoadOrder, type BrowserResources } from '../platform/browser/resources';
 import { SoundHint, type SettingsPanel } from '../platform/browser/settings';
@@ -26,7 +27,7 @@ import { SoundWake } from '../platform/browser/soundWake';
 import type { ModalPanels } from '../platform/browser/panels';
 import { until, yieldToMain } from '../platform/browser/tasks';
 import { SilentMix, SilentSounds } from '../platform/browser/silence';
-import { SceneView } from '../platform/browser/view';
+import { SceneView, type MotionSource } from '../platform/browser/view';
 import type { AudioStart } from '../platform/browser/audioOutput';
 import { titleSetupSeconds } from '../story/title';
 import { framePhases, runFrame, type FramePhases, type FrameState } from './frame';
@@ -193,6 +194,22 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       await yieldToMain();
       const sounds = mix instanceof MasterMix ? new PhaserSounds(manager, mix, page.log) : new SilentSounds();
       const audio = new BrowserAudio(sounds, page.log);
+      const region = document.getElementById('game')!;
+      const canvas = this.game.canvas;
+      const captions = new Captions({
+        region,
+        canvas,
+        width: projectSettings.width,
+        height: projectSettings.height,
+      });
+      audio.plays = captions;
+      const drawing = this.drawing(canvas);
+      const follow = (value: typeof store.value) => {
+        captions.enabled = value.captions;
+        captions.setTextScale(textScaleOf(value));
+      };
+      follow(store.value);
+      store.onChange(follow);
       const pointers = new ButtonPointers(document.hasFocus());
       const game = new Game({ audio, input: pointers, resources: page.resources, log: page.log });
       pointers.bind(game.state);
@@ -205,7 +222,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         void enterLandscape();
       };
       await yieldToMain();
-      const view = await SceneView.build(this, game.state, pointers, page.motion, yieldToMain);
+      const view = await SceneView.build(this, game.state, pointers, drawing, yieldToMain);
       listenToPointers(this.game.canvas, pointers, {
         width: projectSettings.width,
         height: projectSettings.height,
@@ -230,6 +247,30 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       const phases = framePhases(running, () => this.catchUp(game, titleSetupSeconds));
       this.built = { running, phases: page.watch(phases, running, this.game) };
       this.game.loop.wake();
+    }
+
+    /**
+     * What the view draws with: the player's reduced motion and text size, and the canvas's scale on
+     * the page (button labels keep a least size on a small screen), measured as the canvas resizes.
+     */
+    private drawing(canvas: HTMLCanvasElement): MotionSource {
+      const drawing = {
+        get reduceMotion() {
+          return page.motion.reduceMotion;
+        },
+        get textScale() {
+          return textScaleOf(store.value);
+        },
+        pagePixels: 1,
+      };
+      const measure = () => {
+        const height = canvas.getBoundingClientRect().height;
+        if (height > 0) drawing.pagePixels = height / projectSettings.height;
+        redraw.invalidate();
+      };
+      new ResizeObserver(measure).observe(canvas);
+      measure();
+      return drawing;
     }
 
     /** The page's buttons over the canvas, and the keys that press them. */

@@ -60,6 +60,11 @@ export interface AudioResource {
   readonly preloadAsMusic: false;
   readonly preloadAsSound: false;
   readonly preloadInCache: false;
+  /**
+   * What a player who cannot hear it is told while the sound plays ("[The phone rings]"); none for a
+   * sound that tells nothing (the typewriter's keystrokes) or that nothing plays.
+   */
+  readonly caption?: string;
 }
 
 export interface FontResource {

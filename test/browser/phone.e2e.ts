@@ -97,6 +97,30 @@ describe('a phone held upright, then turned', () => {
     await game.screenshotPage('phone-notes', 1.5);
     expect(game.errors).toEqual([]);
   });
+
+  it("draws the notes' paging labels at 16 CSS pixels at the least, inside their buttons", async () => {
+    // Answer the phone, keep away from the window and from 3C: the notebook in the master room.
+    const notes = await playOn(game, ['sure', 'sure', 'nah', 'nah'], (s) => s.book && s.texts.Body!.drawn);
+    await game.nextFrame();
+    const labels = await game.page.evaluate(() => {
+      const { game: g, view } = hook();
+      const scale = document.querySelector('#game canvas')!.getBoundingClientRect().height / 1080;
+      return ['Interact', 'Inter'].flatMap((name) =>
+        g.state.find(name).map((i) => {
+          const label = view.labelOf(i)!;
+          return { text: i.text, css: label.size * scale, width: label.width, room: i.width };
+        }),
+      );
+    });
+    expect(labels.map((l) => l.text)).toEqual(['Previous', 'Next', 'Show', 'Hide']);
+    for (const l of labels) {
+      expect(l.css, l.text).toBeGreaterThanOrEqual(16);
+      expect(l.width, l.text).toBeLessThanOrEqual(l.room);
+    }
+    expect(notes.snapshot.buttons['Interact.left']!.responds).toBe(true);
+    await game.screenshotPage('notes-phone', 1);
+    expect(game.errors).toEqual([]);
+  });
 });
 
 describe('a desktop window', () => {

@@ -60,7 +60,7 @@ describe('the settings panel and its keys', () => {
     expect(await focused(page)).toBe('settings-mute');
     expect(await page.locator('#game').getAttribute('inert')).toBe('');
     const order: (string | null | undefined)[] = [];
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');
       order.push(await focused(page));
     }
@@ -69,6 +69,8 @@ describe('the settings panel and its keys', () => {
       'settings-effects',
       'settings-fullscreen',
       'settings-reduce-motion',
+      'settings-captions',
+      'settings-text-size',
       null, // the Close button
       'settings-mute',
     ]);

@@ -254,3 +254,36 @@ describe('the browser and headless players', () => {
     }
   });
 });
+
+describe("the plays' watch (the captions follow it)", () => {
+  it('is told of a play once its sound starts, and of its end, stop or replacement', async () => {
+    const { backend, audio } = setup();
+    const told: string[] = [];
+    audio.plays = {
+      started: (set, channel, resource) => told.push(`start ${set} ${channel} ${resource}`),
+      stopped: (set, channel) => told.push(`stop ${set} ${channel}`),
+      volume: (set, channel, volume) => told.push(`volume ${set} ${channel} ${volume}`),
+      advanced: () => {},
+    };
+    audio.playMusic('a.wav', 1, false, 100, 1);
+    audio.playMusic('late.wav', 2, true, 100, 1);
+    // Still loading: nothing yet.
+    expect(told).toEqual(['start music 1 a.wav']);
+    await backend.finish('late.wav', true);
+    audio.fadeMusic(2, 0, 1);
+    audio.update(2.5); // a.wav (2 s) ends; late.wav is faded down
+    audio.playSound('b.wav', 0, false, 100, 1);
+    audio.playSound('a.wav', 0, false, 100, 1); // replaces b.wav
+    audio.stopMusic(2);
+    expect(told).toEqual([
+      'start music 1 a.wav',
+      'start music 2 late.wav',
+      'stop music 1',
+      'volume music 2 0',
+      'start sound 0 b.wav',
+      'stop sound 0',
+      'start sound 0 a.wav',
+      'stop music 2',
+    ]);
+  });
+});

@@ -33,6 +33,18 @@ export interface SoundBackend {
 
 export type ChannelSet = 'music' | 'sound';
 
+/** What is told of the channels' plays as they start and end (the captions follow them). */
+export interface PlayWatch {
+  /** A sound has started on the channel (once it loaded), in place of what the channel held. */
+  started(set: ChannelSet, channel: number, resource: string): void;
+  /** What the channel played has ended, stopped, or been replaced. */
+  stopped(set: ChannelSet, channel: number): void;
+  /** A started channel's volume (0 to 100) has moved, under a fade. */
+  volume(set: ChannelSet, channel: number, volume: number): void;
+  /** Scene time has moved on by a frame's seconds. */
+  advanced(seconds: number): void;
+}
+
 /** What a channel's voice has to do at the next flush, and the voice, kept for the next play of the same sound. */
 interface Slot {
   readonly set: ChannelSet;
@@ -96,6 +108,7 @@ export class BrowserAudio implements AudioChannels {
         slot.volume = state.volume;
         slot.volumeChanged = true;
         this.markChanged(slot);
+        this.plays?.volume(slot.set, slot.channel, state.volume);
       }
     },
     ended: (_channel, state) => this.silence(state.slot),
@@ -112,6 +125,8 @@ export class BrowserAudio implements AudioChannels {
   private frames = 0;
   /** Per sound, in the order they first started, how many frames late its first play started. */
   private readonly firstLate = new Map<string, number>();
+  /** Told of every play's start and end. */
+  plays: PlayWatch | undefined;
 
   constructor(
     private readonly backend: SoundBackend,
@@ -188,6 +203,7 @@ export class BrowserAudio implements AudioChannels {
   update(seconds: number): void {
     this.music.advance(seconds);
     this.sounds.advance(seconds);
+    this.plays?.advanced(seconds);
   }
 
   /** Makes the voices do what the channels became since the last flush. */
@@ -211,6 +227,7 @@ export class BrowserAudio implements AudioChannels {
             );
             const map = slot.set === 'music' ? this.music : this.sounds;
             if (map.get(slot.channel)?.slot === slot) map.stop(slot.channel);
+            this.plays?.stopped(slot.set, slot.channel);
           }
         }
         slot.voice?.play(slot.loop, slot.volume / 100, slot.pitch);
@@ -260,6 +277,7 @@ export class BrowserAudio implements AudioChannels {
   private silence(slot: Slot): void {
     slot.action = 'stop';
     this.markChanged(slot);
+    this.plays?.stopped(slot.set, slot.channel);
   }
 
   private play(
@@ -310,5 +328,6 @@ export class BrowserAudio implements AudioChannels {
     slot.volume = state.volume;
     slot.volumeChanged = false;
     this.markChanged(slot);
+    this.plays?.started(slot.set, slot.channel, state.resource);
   }
 }

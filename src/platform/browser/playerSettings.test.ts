@@ -14,12 +14,12 @@ describe('stored settings', () => {
     ['null', 'null', defaults],
     [
       'every field good',
-      '{"muted":true,"music":30,"effects":0,"reduceMotion":false}',
-      { muted: true, music: 30, effects: 0, reduceMotion: false },
+      '{"muted":true,"music":30,"effects":0,"reduceMotion":false,"captions":true,"textSize":"150"}',
+      { muted: true, music: 30, effects: 0, reduceMotion: false, captions: true, textSize: '150' },
     ],
     [
       'bad fields fall back one by one',
-      '{"muted":"yes","music":130,"effects":-5,"reduceMotion":1}',
+      '{"muted":"yes","music":130,"effects":-5,"reduceMotion":1,"captions":"on","textSize":"300"}',
       defaults,
     ],
     [
@@ -27,6 +27,7 @@ describe('stored settings', () => {
       '{"music":42.6,"effects":"50"}',
       { ...defaults, music: 43 },
     ],
+    ['a text size not offered is not taken', '{"textSize":150}', defaults],
     ['unknown fields are dropped', '{"music":10,"cheat":true}', { ...defaults, music: 10 }],
   ])('%s', (_, text, want) => {
     expect(parseSettings(text, defaults)).toEqual(want);
@@ -45,13 +46,17 @@ describe('stored settings', () => {
     store.update({ music: 500 }); // out of range: unchanged
     expect([...kept.keys()]).toEqual([settingsKey]);
     // The stored form that earlier visits wrote, and read back.
-    expect(kept.get(settingsKey)).toBe('{"muted":true,"music":100,"effects":50,"reduceMotion":true}');
+    expect(kept.get(settingsKey)).toBe(
+      '{"muted":true,"music":100,"effects":50,"reduceMotion":true,"captions":false,"textSize":"100"}',
+    );
     expect(seen).toEqual([50, 50]);
     expect(new SettingsStore(() => storage, defaultSettings(false)).value).toEqual({
       muted: true,
       music: 100,
       effects: 50,
       reduceMotion: true,
+      captions: false,
+      textSize: '100',
     });
   });
 

@@ -69,6 +69,12 @@ interface BrowserRow<C extends ControlKind> extends Row<C> {
 type StoredSetting = { [C in ControlKind]: StoredRow<C> }[ControlKind];
 export type SettingRow = StoredSetting | { [C in ControlKind]: BrowserRow<C> }[ControlKind];
 
+/**
+ * The text sizes offered, in percent: up to the largest at which every line of the story and every
+ * riddle still fits its box, clear of the buttons below, on a 1920 x 1080 canvas.
+ */
+export const textSizes = [100, 125, 150] as const;
+
 const fullscreen: BrowserSetting<boolean> = {
   available: fullscreenAvailable,
   read: isFullscreen,
@@ -94,7 +100,22 @@ export const settingsTable = {
     id: 'reduce-motion',
     initial: (system) => system.reduceMotion,
   },
+  /** Each sound that tells something is captioned over the picture while it plays. */
+  captions: { control: 'checkbox', label: 'Captions', id: 'captions', initial: false },
+  /** The story's line and the notes' riddle are drawn this much larger (`textScaleOf`). */
+  textSize: {
+    control: 'choice',
+    label: 'Text size',
+    id: 'text-size',
+    initial: '100',
+    choices: textSizes.map((percent) => ({ value: String(percent), label: `${percent} %` })),
+  },
 } as const satisfies Record<string, SettingRow>;
+
+/** The player's text size as a factor of the designed one (1 for "100 %"). */
+export function textScaleOf(settings: { readonly textSize: string }): number {
+  return Number(settings.textSize) / 100;
+}
 
 type Table = typeof settingsTable;
 /** The keys of the stored settings. */

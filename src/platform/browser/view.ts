@@ -3,7 +3,9 @@
 // with its opacity, shake offset and angle; texts in the game's font, centred and wrapped to their
 // placement's width; panel buttons as nine-slices with their idle, hovered and pressed panels. Each
 // Phaser object is changed only when what it shows has changed since the last frame. With the player's
-// reduced motion on, shakes are drawn in place: no offset, no angle (the scene still runs them).
+// reduced motion on, shakes are drawn in place: no offset, no angle (the scene still runs them). The
+// player's text size draws the story's line and the notes' riddle larger, wrapped in their boxes; on a
+// small screen, the buttons' labels are drawn large enough to read. Neither changes the scene state.
 import { panelButton } from '../../data/objects';
 import type { Instance, SceneState, ShownInstance } from '../../scene/state';
 import type { PanelState } from './input';
@@ -23,9 +25,37 @@ export interface PanelSource {
   readonly panelChanges: number;
 }
 
-/** What the view asks of the player's settings: whether shakes stay in place. */
+/** What the view asks of the player's settings and the page: how shakes and texts are drawn. */
 export interface MotionSource {
+  /** Shakes stay in place. */
   readonly reduceMotion: boolean;
+  /** The player's text size (1 for 100 %), for the texts that follow it (`scaledTexts`). */
+  readonly textScale?: number;
+  /** CSS pixels of the page per canvas pixel, as the canvas is fitted: button labels keep a least size. */
+  readonly pagePixels?: number;
+}
+
+/**
+ * The texts the player's text size draws larger, each wrapped in its box's width: the story's line,
+ * whose box grows upward by as much as the text grows (its bottom stays clear of the answers), and the
+ * notes' riddle, which grows no further than every riddle still fits between the page number and the
+ * paging buttons.
+ */
+export const scaledTexts: Readonly<Record<string, { readonly most: number; readonly rises: boolean }>> = {
+  Dialogue: { most: Infinity, rises: true },
+  Body: { most: 1.15, rises: false },
+};
+/** A rising text's top stays this far below the canvas's top, in canvas pixels. */
+const riseLimit = 24;
+/** The least size of a button's label on the page, in CSS pixels. */
+export const leastLabelCssPx = 16;
+
+/** What a frame draws with: the settings as read once per walk. */
+interface Drawing {
+  reduceMotion: boolean;
+  textScale: number;
+  /** The least label size, in canvas pixels. */
+  leastLabel: number;
 }
 
 /** Where a drawn object stands on the canvas: its middle, and its angle in degrees. */
@@ -70,7 +100,7 @@ interface Drawer {
    * Brings the object up to date; with reduced motion, shakes are drawn in place. Says whether any
    * Phaser object changed.
    */
-  draw(shown: boolean, reduceMotion: boolean): boolean;
+  draw(shown: boolean, drawing: Drawing): boolean;
   /** Where the object was last drawn (pictures and texts). */
   readonly place?: Place;
 }
@@ -118,7 +148,7 @@ class PictureDrawer implements Drawer {
     return { x: this.image.x, y: this.image.y, angle: this.image.angle };
   }
 
-  draw(shown: boolean, reduceMotion: boolean): boolean {
+  draw(shown: boolean, drawing: Drawing): boolean {
     const inst = this.inst;
     const anim = inst.animation;
     const key = anim?.def.frames[anim.frame] ?? null;
@@ -149,7 +179,7 @@ class PictureDrawer implements Drawer {
       this.image.setDisplaySize(inst.width, inst.height);
       changed = true;
     }
-    const shake = shakeOf(inst, reduceMotion);
+    const shake = shakeOf(inst, drawing.reduceMotion);
     const x = inst.x + inst.width / 2 + shake.offsetX;
     const y = inst.y + inst.height / 2 + shake.offsetY;
     if (x !== this.x || y !== this.y) {
@@ -175,7 +205,10 @@ class PictureDrawer implements Drawer {
 class TextDrawer implements Drawer {
   private readonly text: Text;
   private readonly wrapWidth: number | undefined;
+  /** How the player's text size draws it larger, if it does. */
+  private readonly scaled: (typeof scaledTexts)[string] | undefined;
   private content: string;
+  /** The font size drawn, in canvas pixels. */
   private size: number;
   private color: string;
   private shown = true;
@@ -184,6 +217,8 @@ class TextDrawer implements Drawer {
   private y = NaN;
   private angle = NaN;
   private laidOut = true;
+  /** How far the text is drawn above its place, grown upward with the player's text size. */
+  private rise = 0;
   /** Half the laid-out size, read from Phaser after each layout. */
   private halfWidth = 0;
   private halfHeight = 0;
@@ -195,6 +230,7 @@ class TextDrawer implements Drawer {
     const def = inst.def.kind === 'text' ? inst.def : undefined;
     // A placement with its own size wraps to its width; one with the object's size stays on one line.
     this.wrapWidth = inst.sized ? inst.width : undefined;
+    this.scaled = scaledTexts[inst.objectName];
     this.content = inst.text;
     this.size = inst.characterSize;
     this.color = inst.color;
@@ -214,7 +250,7 @@ class TextDrawer implements Drawer {
     return { x: this.text.x, y: this.text.y, angle: this.text.angle };
   }
 
-  draw(shown: boolean, reduceMotion: boolean): boolean {
+  draw(shown: boolean, drawing: Drawing): boolean {
     const inst = this.inst;
     let changed = false;
     if (shown !== this.shown) {
@@ -223,10 +259,12 @@ class TextDrawer implements Drawer {
       changed = true;
     }
     if (!shown) return changed;
-    if (inst.characterSize !== this.size || inst.color !== this.color) {
-      this.size = inst.characterSize;
+    const size = this.sizeFor(drawing);
+    if (size !== this.size || inst.color !== this.color) {
+      this.size = size;
+      this.rise = this.riseFor(drawing);
       this.color = inst.color;
-      this.text.setStyle({ fontSize: `${inst.characterSize}px`, color: cssColor(inst.color) });
+      this.text.setStyle({ fontSize: `${size}px`, color: cssColor(inst.color) });
       this.laidOut = true;
     }
     if (inst.text !== this.content) {
@@ -241,9 +279,9 @@ class TextDrawer implements Drawer {
       this.halfHeight = this.text.height / 2;
     }
     // Rotated about its middle; placed by its top-left corner.
-    const shake = shakeOf(inst, reduceMotion);
+    const shake = shakeOf(inst, drawing.reduceMotion);
     const x = inst.x + this.halfWidth + shake.offsetX;
-    const y = inst.y + this.halfHeight + shake.offsetY;
+    const y = inst.y - this.rise + this.halfHeight + shake.offsetY;
     if (this.laidOut || x !== this.x || y !== this.y) {
       this.x = x;
       this.y = y;
@@ -263,6 +301,38 @@ class TextDrawer implements Drawer {
     }
     return changed;
   }
+
+  /**
+   * The laid-out size of some text in this object's style and box, drawn with the settings given;
+   * the object is put back as it was.
+   */
+  measure(text: string, drawing: Drawing): { top: number; width: number; height: number } {
+    this.text.setFontSize(this.sizeFor(drawing));
+    this.text.setText(text);
+    const size = {
+      top: this.inst.y - this.riseFor(drawing),
+      width: this.text.width,
+      height: this.text.height,
+    };
+    this.text.setFontSize(this.size);
+    this.text.setText(this.content);
+    smooth(this.text);
+    return size;
+  }
+
+  /** The font size drawn with the player's text size, in canvas pixels. */
+  private sizeFor(drawing: Drawing): number {
+    const size = this.inst.characterSize;
+    const scaled = this.scaled;
+    return scaled ? Math.round(size * Math.min(drawing.textScale, scaled.most)) : size;
+  }
+
+  /** How far a rising text is drawn above its place at the player's text size. */
+  private riseFor(drawing: Drawing): number {
+    const inst = this.inst;
+    if (!this.scaled?.rises || drawing.textScale <= 1) return 0;
+    return Math.min(inst.y - riseLimit, (drawing.textScale - 1) * inst.height);
+  }
 }
 
 const panelImages: Record<PanelState, string> = {
@@ -277,6 +347,8 @@ class ButtonDrawer implements Drawer {
   private panel: PanelState | null = null;
   private shown = true;
   private content: string;
+  /** The label's size drawn, in canvas pixels. */
+  private labelSize: number;
   private alpha = -1;
   private w = NaN;
   private h = NaN;
@@ -312,6 +384,7 @@ class ButtonDrawer implements Drawer {
     };
     this.panels = { idle: make('idle'), hovered: make('hovered'), pressed: make('pressed') };
     this.content = inst.text;
+    this.labelSize = inst.characterSize;
     this.label = new PhaserText(
       scene,
       0,
@@ -324,7 +397,12 @@ class ButtonDrawer implements Drawer {
     scene.add.existing(this.label);
   }
 
-  draw(shown: boolean): boolean {
+  /** The label's font size and width as drawn, in canvas pixels. */
+  get drawnLabel(): { size: number; width: number } {
+    return { size: parseFloat(String(this.label.style.fontSize)), width: this.label.width };
+  }
+
+  draw(shown: boolean, drawing: Drawing): boolean {
     const inst = this.inst;
     let changed = false;
     if (shown !== this.shown) {
@@ -358,9 +436,19 @@ class ButtonDrawer implements Drawer {
       }
       moved = true;
     }
-    if (inst.text !== this.content) {
+    const labelSize = Math.max(inst.characterSize, drawing.leastLabel);
+    if (inst.text !== this.content || labelSize !== this.labelSize) {
       this.content = inst.text;
+      this.labelSize = labelSize;
       this.label.setText(inst.text);
+      this.label.setFontSize(labelSize);
+      // A label drawn larger than its own size stays inside its panel's margins.
+      const room = inst.width - panelButton.margins.left - panelButton.margins.right;
+      if (labelSize > inst.characterSize && this.label.width > room) {
+        this.label.setFontSize(
+          Math.max(inst.characterSize, Math.floor((labelSize * room) / this.label.width)),
+        );
+      }
       smooth(this.label);
       changed = true;
     }
@@ -393,10 +481,10 @@ function makeDrawer(scene: Scene, inst: ShownInstance, panels: PanelSource): Dra
 }
 
 export class SceneView {
-  /** What the last walk drew: the scene's count of changes, the panels' and the reduced motion. */
+  /** What the last walk drew: the scene's count of changes, the panels', and the settings drawn with. */
   private drawnShown = -1;
   private drawnPanels = -1;
-  private drawnMotion = false;
+  private readonly drawing: Drawing = { reduceMotion: false, textScale: 1, leastLabel: 0 };
 
   constructor(
     scene: Scene,
@@ -432,24 +520,54 @@ export class SceneView {
    */
   draw(): boolean {
     const state = this.state;
-    const reduceMotion = this.motion.reduceMotion;
+    const motion = this.motion;
+    const drawing = this.drawing;
+    const reduceMotion = motion.reduceMotion;
+    const textScale = motion.textScale ?? 1;
+    const leastLabel = Math.ceil(leastLabelCssPx / (motion.pagePixels ?? Infinity));
     const shown = state.shown.count;
     const panels = this.panels.panelChanges;
     // Nothing the objects show has changed since the last walk: no need to look.
-    if (shown === this.drawnShown && panels === this.drawnPanels && reduceMotion === this.drawnMotion) {
+    if (
+      shown === this.drawnShown &&
+      panels === this.drawnPanels &&
+      reduceMotion === drawing.reduceMotion &&
+      textScale === drawing.textScale &&
+      leastLabel === drawing.leastLabel
+    ) {
       return false;
     }
     this.drawnShown = shown;
     this.drawnPanels = panels;
-    this.drawnMotion = reduceMotion;
+    drawing.reduceMotion = reduceMotion;
+    drawing.textScale = textScale;
+    drawing.leastLabel = leastLabel;
     const drawers = this.drawers;
     let changed = false;
     // An indexed walk: an iterator would allocate on every frame.
     for (let i = 0; i < drawers.length; i++) {
       const d = drawers[i]!;
-      if (d.draw(state.drawn(d.inst), reduceMotion)) changed = true;
+      if (d.draw(state.drawn(d.inst), drawing)) changed = true;
     }
     return changed;
+  }
+
+  /**
+   * The size some text takes in a text object's style and box with the player's text size, in canvas
+   * pixels, whether or not the object is shown now; undefined for an instance that is no text. For
+   * the test hook.
+   */
+  measureText(inst: Instance, text: string): { top: number; width: number; height: number } | undefined {
+    const d = this.drawers.find((x) => x.inst === inst);
+    const motion = this.motion;
+    const drawing = { ...this.drawing, textScale: motion.textScale ?? 1 };
+    return d instanceof TextDrawer ? d.measure(text, drawing) : undefined;
+  }
+
+  /** A button's label as drawn, in canvas pixels (font size, width); undefined for no button. For the test hook. */
+  labelOf(inst: Instance): { size: number; width: number } | undefined {
+    const d = this.drawers.find((x) => x.inst === inst);
+    return d instanceof ButtonDrawer ? d.drawnLabel : undefined;
   }
 
   /** Where a picture or text was last drawn, for the test hook. */
