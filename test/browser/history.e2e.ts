@@ -105,8 +105,8 @@ describe('the history', () => {
         await game.page.keyboard.press('h');
         expect((await dialog(game)).open).toBe(false);
         expect((await pageButtons(game)).focused).toBe('Next');
-        await game.nextFrame();
-        expect((await game.snapshot()).seconds).toBeGreaterThan(before);
+        // The scene goes on (its first frame back has no time of its own: no burst).
+        await game.until((t) => t.seconds > before, 'the scene to go on', 5);
 
         // The button opens it too, and Escape closes it, back to the button.
         await game.page.click('button[aria-label="History"]');
