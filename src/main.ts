@@ -9,6 +9,7 @@ import { Redraw } from './platform/browser/redraw';
 import { BrowserResources } from './platform/browser/resources';
 import { listenToKeys } from './platform/browser/controls/keys';
 import { SettingsPanel } from './platform/browser/settings';
+import { HistoryPanel } from './platform/browser/history';
 import { ModalPanels } from './platform/browser/panels';
 import { boot } from './page/boot';
 import { StartFailures } from './page/startFailure';
@@ -30,9 +31,15 @@ let portraitChanged = () => {};
 const portrait = new PortraitGuard(() => portraitChanged());
 // The page's modal panels: while one is open, the scene holds.
 const panels = new ModalPanels();
-const settings = new SettingsPanel(store, [document.getElementById('game')], panels);
+const game = document.getElementById('game');
+const behindSettings = [game];
+const settings = new SettingsPanel(store, behindSettings, panels);
+// The history's button stands left of the gear, and comes before it in the reading order.
+const history = new HistoryPanel([game, settings.button], panels);
+settings.button.before(history.button);
+behindSettings.push(history.button);
 // Every key of the page; the game's own keys wait until its buttons are handed over.
-const keys = listenToKeys(window, { settings, panels, store, waiting: () => portrait.waiting });
+const keys = listenToKeys(window, { settings, history, panels, store, waiting: () => portrait.waiting });
 
 boot({
   loading,
@@ -40,6 +47,7 @@ boot({
   resources: new BrowserResources(log),
   store,
   settings,
+  history,
   panels,
   keys,
   portrait,

@@ -26,10 +26,13 @@ import { not } from '../scene/rules';
 /** The wait between a click and its confirmation. */
 export const confirmSeconds = 0.5;
 
+/** The answers' words as their buttons read them, by the option they choose: Nah is 0, Sure is 1. */
+export const answerWords: readonly string[] = ['Nah', 'Sure'];
+
 /** The labels and the selection read-out, in the first entry of the frame step. */
 export const choiceLabels = (): Rule[] => [
-  rule('label Sure', { when: [hasMarker('Options', 'yes')], then: [setLabel('Options', 'Sure')] }),
-  rule('label Nah', { when: [hasMarker('Options', 'no')], then: [setLabel('Options', 'Nah')] }),
+  rule('label Sure', { when: [hasMarker('Options', 'yes')], then: [setLabel('Options', answerWords[1]!)] }),
+  rule('label Nah', { when: [hasMarker('Options', 'no')], then: [setLabel('Options', answerWords[0]!)] }),
   rule('selection read-out', {
     when: [selectedOptionChanged(), once()],
     then: [setText('OK', selectedOptionText)],

@@ -254,7 +254,12 @@ export class StoryRunner implements DialogueRunner {
       }
       return;
     }
-    this.shown.push({ kind: 'answer', node: this.node?.title ?? '', label: option.label });
+    this.shown.push({
+      kind: 'answer',
+      node: this.node?.title ?? '',
+      label: option.label,
+      option: this.selected,
+    });
     this.clearQueue();
     this.enter(target);
     this.goToNextLine();
@@ -327,6 +332,16 @@ export class StoryRunner implements DialogueRunner {
   /** Whether an item follows the current line (the end of a walk has none). */
   get hasNextItem(): boolean {
     return this.node !== null && this.nextIndex < this.node.items.length;
+  }
+  /** Whether the current line is the last before its node's choice (only commands between): its question. */
+  get choiceFollows(): boolean {
+    if (!this.isRunning || this.type !== 'text' || this.node === null) return false;
+    const items = this.node.items;
+    for (let i = this.nextIndex; i < items.length; i++) {
+      const kind = items[i]!.kind;
+      if (kind !== 'command') return kind === 'options';
+    }
+    return false;
   }
   /** The words of the command last reported. */
   get lastReportedCommand(): readonly string[] {

@@ -25,6 +25,9 @@ import { soundLoadOrder, type BrowserResources } from '../platform/browser/resou
 import { SoundHint, type SettingsPanel } from '../platform/browser/settings';
 import { SoundWake } from '../platform/browser/soundWake';
 import type { ModalPanels } from '../platform/browser/panels';
+import type { HistoryPanel } from '../platform/browser/history';
+import { answerWords } from '../dialogue/optionChoice';
+import { combination } from '../puzzle/lock';
 import { until, yieldToMain } from '../platform/browser/tasks';
 import { SilentMix, SilentSounds } from '../platform/browser/silence';
 import { SceneView, type MotionSource } from '../platform/browser/view';
@@ -45,6 +48,8 @@ export interface ScenePage {
   readonly portrait: PortraitGuard;
   readonly store: SettingsStore;
   readonly settings: SettingsPanel;
+  /** This play's lines so far, in a dialog of the page. */
+  readonly history: HistoryPanel;
   /** The page's modal panels: while one is open, the scene holds. */
   readonly panels: ModalPanels;
   /** Every key of the page: the game's own keys reach these controls once they are built. */
@@ -212,7 +217,8 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       store.onChange(follow);
       const pointers = new ButtonPointers(document.hasFocus());
       const game = new Game({ audio, input: pointers, resources: page.resources, log: page.log });
-      pointers.bind(game.state);
+      // The answers of a choice take no click in its first moments of scene time.
+      pointers.bind(game.state, () => game.seconds);
       if (this.waiting) pointers.setFocus(false);
       // The first tap on Play, on a phone or tablet, asks for fullscreen in landscape.
       let askedLandscape = false;
@@ -283,9 +289,15 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         story: game.runner,
         width: projectSettings.width,
         height: projectSettings.height,
+        combination,
       });
       // No key reaches the game while the settings are open or the phone is held upright.
       page.keys.controls = controls;
+      // The history shows this play's lines, and each answer as its button read.
+      page.history.source = {
+        entries: () => game.runner.history,
+        answerWords: (option) => answerWords[option] ?? '',
+      };
       return controls;
     }
 

@@ -54,7 +54,13 @@ export interface SeenLines {
 /** What a play has shown so far, in order: each line, and the answer given to each choice. */
 export type HistoryEntry =
   | { readonly kind: 'line'; readonly node: string; readonly lineNumber: number; readonly text: string }
-  | { readonly kind: 'answer'; readonly node: string; readonly label: string };
+  | {
+      readonly kind: 'answer';
+      readonly node: string;
+      readonly label: string;
+      /** Which option of the choice it was, from 0, in the story's order. */
+      readonly option: number;
+    };
 
 /**
  * The dialogue runner the rules drive: it walks the story graph one item at a time and answers
@@ -98,6 +104,8 @@ export interface DialogueRunner {
   readonly revealPosition: number;
   /** Whether an item follows the current line (the end of a walk has none). */
   readonly hasNextItem: boolean;
+  /** Whether the current line is the last before its node's choice: the choice's question. */
+  readonly choiceFollows: boolean;
   /** Whether the current line had been read in this or an earlier play before it appeared. */
   readonly lineSeenBefore: boolean;
   /** How many lines have become current since the runner was made: each line shown has its own number. */

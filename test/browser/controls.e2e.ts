@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
 import {
+  answersTakePresses,
   GamePage,
   type PageButton,
   pageButtons,
@@ -67,17 +68,30 @@ describe('a whole play by keyboard alone', () => {
           };
           requestAnimationFrame(look);
         });
-        // The game's region holds the focus, and Tab reaches Play, then the Settings button in its
-        // corner; one more Tab comes round to Play, never out of the page.
+        // The game's region holds the focus, and Tab reaches Play, then the History and Settings
+        // buttons in their corner; one more Tab comes round to Play, never out of the page.
         expect((await pageButtons(game)).focused).toBe('main');
         await game.page.keyboard.press('Tab');
         expect((await pageButtons(game)).focused).toBe('Play');
+        const focusedName = () =>
+          game.page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
         await game.page.keyboard.press('Tab');
-        expect(await game.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
-          'Settings',
-        );
+        expect(await focusedName()).toBe('History');
+        await game.page.keyboard.press('Tab');
+        expect(await focusedName()).toBe('Settings');
         await game.page.keyboard.press('Tab');
         expect((await pageButtons(game)).focused).toBe('Play');
+        // Everything the live region says from here on, in order.
+        await game.page.evaluate(() => {
+          const w = window as unknown as { said: string[] };
+          w.said = [];
+          const region = document.querySelector('#game > [aria-live="polite"]')!;
+          new MutationObserver(() => w.said.push(region.textContent ?? '')).observe(region, {
+            childList: true,
+            characterData: true,
+            subtree: true,
+          });
+        });
         await game.page.keyboard.press('Enter');
         await game.until((s) => s.scene === 1 && s.lineType === 'text', 'the play');
         await game.page.waitForFunction(() => {
@@ -94,6 +108,7 @@ describe('a whole play by keyboard alone', () => {
         let paged = false;
         let sawLeft = false;
         let lines = 0;
+        let digitMoves = 0;
         const start = (await game.snapshot()).seconds;
         for (;;) {
           const s = await game.snapshot();
@@ -133,6 +148,7 @@ describe('a whole play by keyboard alone', () => {
                 `shows ${s.digits[i]}`,
               );
               await game.page.keyboard.press(i < 2 ? 'Enter' : raise ? 'ArrowUp' : 'ArrowDown');
+              digitMoves++;
               await game.until((t) => t.digits[i] !== s.digits[i] || !t.safe, 'the digit to move', 10_000);
               continue;
             }
@@ -144,11 +160,10 @@ describe('a whole play by keyboard alone', () => {
               lastLine = s.lineText;
               skipped = false;
               lines++;
-              // Each line is read out in full once it is current.
-              await game.page.waitForFunction(
-                (t) => hook().controls.announced.trim().endsWith(t),
-                s.lineText,
-              );
+              // Each line but a silence is read out in full once it is current (a question with
+              // its answers after it).
+              if (!/^[.\s…]*$/.test(s.lineText))
+                await game.page.waitForFunction((t) => hook().controls.announced.includes(t), s.lineText);
             }
             if (!s.completed && !skipped) {
               // Every other line is skipped with S, the others with the advance key.
@@ -162,13 +177,14 @@ describe('a whole play by keyboard alone', () => {
               const method = methods[given]!;
               const words = await announced(game);
               expect(words).toMatch(/Sure or Nah\?$/);
-              // The focus goes to the first answer as the choice comes, and the arrows go on from there.
-              await game.page.waitForFunction(
-                () => (document.activeElement as HTMLElement | null)?.dataset.button === 'Options.yes',
-              );
+              // The focus goes to the game's region as the choice comes, never onto an answer.
+              await game.page.waitForFunction(() => document.activeElement?.id === 'game');
+              await answersTakePresses(game, s);
               if (given === 0) {
-                // With the focus on the game's region (after a click on the picture, say) the arrows
-                // still reach the answers, and only move the focus.
+                // The first Tab reaches the first answer; from the region, the arrows reach the
+                // answers too, and only move the focus.
+                await game.page.keyboard.press('Tab');
+                expect((await pageButtons(game)).focused).toBe('Options.yes');
                 await game.page.focus('main');
                 await game.page.keyboard.press('ArrowRight');
                 expect((await pageButtons(game)).focused).toBe('Options.no');
@@ -193,6 +209,22 @@ describe('a whole play by keyboard alone', () => {
         // A wrong or a missing answer would have left the road before the corridor to the left, and
         // only the combination leads there; back at the title, the safe is locked again.
         expect([given, sawLeft, paged]).toEqual([8, true, true]);
+
+        // The live region said each thing once: every choice as its question with the answers, no
+        // question alone, no silence, each move of the lock's digits and the safe's opening, the notes.
+        const said = (await game.page.evaluate(() => (window as unknown as { said: string[] }).said)).map(
+          (w) => w.trim(),
+        );
+        const choices = said.filter((w) => w.endsWith(' Sure or Nah?'));
+        expect(choices).toHaveLength(8);
+        for (const c of choices) expect(said).not.toContain(c.slice(0, -' Sure or Nah?'.length));
+        expect(said.filter((w) => /^[.\s…]*$/.test(w))).toEqual([]);
+        for (let k = 1; k < said.length; k++) expect([k, said[k]]).not.toEqual([k, said[k - 1]]);
+        const digits = said.join(' ').match(/Digit \d: \d/g) ?? [];
+        expect(digits).toHaveLength(digitMoves);
+        expect(said.join(' ').split('The safe opens.')).toHaveLength(2);
+        expect(said.some((w) => /^Note 1: \S/.test(w))).toBe(true);
+        expect(said.some((w) => /^Note 2: \S/.test(w))).toBe(true);
         expect((await game.snapshot()).digits).toEqual([0, 0, 0, 0]);
         expect(await game.page.evaluate(() => (window as unknown as { lostFocus: number }).lostFocus)).toBe(
           0,
@@ -275,12 +307,19 @@ describe('the page as assistive technology reads it', () => {
 
   it('reads a story line out in full at once, writes nothing to the page while the line stands, and finds nothing serious', async () => {
     await game.click((await game.snapshot()).buttons.Play!);
-    const line = await game.until(
-      (s) => s.scene === 1 && s.lineType === 'text' && s.completed && s.picture.opacity === 255,
-      'a complete line',
+    // The first line is a silence, which is not read; the next is the first choice's question.
+    const { snapshot: line } = await playOn(
+      game,
+      [],
+      (s) =>
+        s.scene === 1 &&
+        s.lineType === 'text' &&
+        s.lineText !== '...' &&
+        s.completed &&
+        s.picture.opacity === 255,
     );
     expect(await names()).toEqual(['Next', 'Skip']);
-    expect((await announced(game)).trim()).toBe(line.lineText);
+    expect((await announced(game)).trim()).toBe(`${line.lineText} Sure or Nah?`);
     // Idle: the frames go on, the page is not touched.
     const before = await game.page.evaluate(() => ({ w: hook().controls.writes, f: hook().controls.frames }));
     await game.page.waitForFunction((f) => hook().controls.frames >= f + 20, before.f);
@@ -293,7 +332,7 @@ describe('the page as assistive technology reads it', () => {
     await playOn(game, [], (s) => s.lineType === 'options' && s.buttons['Options.no']!.responds);
     expect(await names()).toEqual(['Sure', 'Nah']);
     expect(await announced(game)).toMatch(/\S.* Sure or Nah\?$/);
-    expect((await pageButtons(game)).focused).toBe('Options.yes');
+    expect((await pageButtons(game)).focused).toBe('main');
     expect(await audit()).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from 'p
 import { afterAll, beforeAll } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
 import { chromiumTab, type EngineBrowser, type Size, type Tab, within } from './engines';
+import { answerGuardSeconds } from '../../src/platform/browser/input';
 
 export const gameUrl = process.env.VELMORA_URL ?? 'http://127.0.0.1:8080/';
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -405,6 +406,14 @@ function downscale(src: PNG, width: number, height: number): PNG {
 export type Answer = 'sure' | 'nah';
 
 /**
+ * Waits until the answers of the choice shown in `s` take a press: for a moment of scene time after a
+ * choice appears, they ignore presses.
+ */
+export async function answersTakePresses(game: GamePage, s: Snapshot): Promise<void> {
+  await game.until((t) => t.seconds >= s.seconds + answerGuardSeconds, 'the answers to take a press', 5);
+}
+
+/**
  * Plays on from wherever the game is, like a hurried player: Skip on a line that is still typing,
  * Next on a completed one, the next answer at each choice, and the safe's combination when the lock is
  * on. Stops when `done` holds; `watch` sees every snapshot first (for screenshots).
@@ -453,6 +462,7 @@ export async function playOn(
       } else if (s.lineType === 'options' && !answered && used < answers.length) {
         const button = answers[used] === 'sure' ? b['Options.yes']! : b['Options.no']!;
         if (button.responds) {
+          await answersTakePresses(game, s);
           await game.click(button);
           used++;
           answered = true;

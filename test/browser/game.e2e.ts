@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
 import { longestFrameSeconds } from '../../src/platform/browser/clock';
-import { GamePage, playOn, POLL_MS, type Snapshot, SPEED, useChromium } from './driver';
+import { answersTakePresses, GamePage, playOn, POLL_MS, type Snapshot, SPEED, useChromium } from './driver';
 
 const chromium = useChromium();
 
@@ -217,6 +217,7 @@ describe('a play that dies at the first choice', () => {
     ]);
     expect(choice.buttons['Options.yes']!.responds).toBe(true);
     await game.screenshot('choice');
+    await answersTakePresses(game, choice);
     await game.click(choice.buttons['Options.no']!);
     await game.until((s) => s.node === 'Nah', 'the node Nah', 5);
 

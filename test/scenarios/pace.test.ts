@@ -186,11 +186,21 @@ describe('skipping read lines', () => {
 
 describe('history', () => {
   it("holds this play's lines and answers in order, and empties when a new play starts", () => {
-    const s = new Scenario().startPlay().readToChoice().answer('nah');
+    const s = new Scenario().startPlay();
+    // The question is the line the choice follows; the silence before it is not.
+    expect(s.runner.choiceFollows).toBe(false);
+    s.until(() => s.runner.hasClippedScrollingCompleted(), 1);
+    s.until(() => !s.one('NewSprite').tweens.some((t) => t.playing), 2)
+      .click('Next')
+      .step();
+    expect([s.runner.lineText.endsWith('?'), s.runner.choiceFollows]).toEqual([true, true]);
+    s.readToChoice().answer('nah');
+    expect(s.runner.choiceFollows).toBe(false);
     const history = s.runner.history;
     expect(history[0]).toMatchObject({ kind: 'line', node: 'Scene1', text: '...' });
     const answer = history.findIndex((e) => e.kind === 'answer');
-    expect(history[answer]).toMatchObject({ kind: 'answer', node: 'Scene1', label: 'Choice1 ' });
+    // Nah is the choice's first option.
+    expect(history[answer]).toMatchObject({ kind: 'answer', node: 'Scene1', label: 'Choice1 ', option: 0 });
     expect(history[answer + 1]).toMatchObject({ kind: 'line', node: 'Nah' });
     s.until(() => s.variable('Scene') === 0, 60);
     s.startPlay();

@@ -13,6 +13,7 @@ import {
   type SettingsStore,
 } from './playerSettings';
 import type { ModalPanels } from './panels';
+import { Modal } from './modal';
 
 const svgNs = 'http://www.w3.org/2000/svg';
 
@@ -160,44 +161,35 @@ function panelRow(id: string, setting: SettingRow): PanelRow {
   }
 }
 
-const focusable = 'button:not([disabled]), input:not([disabled]), select:not([disabled])';
-
 export class SettingsPanel {
   readonly button: HTMLButtonElement;
-  private readonly backdrop: HTMLElement;
-  private readonly dialog: HTMLElement;
+  private readonly modal: Modal;
   /** The panel's rows, in the table's order. */
   private readonly rows: PanelRow[] = [];
   /** The rows of the player's settings, by key. */
   private readonly storedRows: [SettingKey, PanelRow][] = [];
   /** Shows again what the browser keeps (fullscreen), as the panel opens. */
   private readonly browserRows: (() => void)[] = [];
-  private opened = false;
 
   constructor(
     private readonly store: SettingsStore,
     /** What the open panel makes inert: the game and whatever stands over it. */
-    private readonly background: readonly (HTMLElement | null)[] = [],
+    background: readonly (HTMLElement | null)[] = [],
     /** The page's modal panels, told when this one opens or closes. */
-    private readonly panels?: ModalPanels,
+    panels?: ModalPanels,
   ) {
     panels?.add(this);
     const button = element('button', 'settings-button');
     button.type = 'button';
     button.setAttribute('aria-label', 'Settings');
-    button.setAttribute('aria-haspopup', 'dialog');
-    button.setAttribute('aria-expanded', 'false');
-    button.setAttribute('aria-controls', 'settings-panel');
     button.append(gearIcon());
     this.button = button;
 
     const backdrop = element('div', 'settings-backdrop');
-    backdrop.hidden = true;
     const dialog = element('div', 'settings-panel');
     dialog.id = 'settings-panel';
-    dialog.setAttribute('role', 'dialog');
-    dialog.setAttribute('aria-modal', 'true');
     dialog.setAttribute('aria-labelledby', 'settings-title');
+    this.modal = new Modal({ backdrop, dialog, button, background, panels, close: () => this.close() });
     const title = element('h2', 'settings-title', 'Settings');
     title.id = 'settings-title';
 
@@ -224,48 +216,31 @@ export class SettingsPanel {
     dialog.append(title, ...this.rows.map((r) => r.row), close);
     backdrop.append(dialog);
     document.body.append(button, backdrop);
-    this.backdrop = backdrop;
-    this.dialog = dialog;
 
     this.show(store.value);
     store.onChange((s) => this.show(s));
 
     button.addEventListener('click', () => this.toggle());
     close.addEventListener('click', () => this.close());
-    // A press on the dimmed page around the panel closes it.
-    backdrop.addEventListener('pointerdown', (e) => {
-      if (e.target === backdrop) this.close();
-    });
   }
 
   /** Whether the panel is open: the game's own keys wait meanwhile. */
   get isOpen(): boolean {
-    return this.opened;
+    return this.modal.isOpen;
   }
 
   open(): void {
-    if (this.opened) return;
-    this.opened = true;
-    for (const e of this.background) e?.setAttribute('inert', '');
-    this.backdrop.hidden = false;
-    this.button.setAttribute('aria-expanded', 'true');
+    if (this.modal.isOpen) return;
     for (const follow of this.browserRows) follow();
-    this.rows[0]?.input.focus();
-    this.panels?.changed();
+    this.modal.open(this.rows[0]?.input);
   }
 
   close(): void {
-    if (!this.opened) return;
-    this.opened = false;
-    for (const e of this.background) e?.removeAttribute('inert');
-    this.backdrop.hidden = true;
-    this.button.setAttribute('aria-expanded', 'false');
-    this.button.focus();
-    this.panels?.changed();
+    this.modal.close(this.button);
   }
 
   toggle(): void {
-    if (this.opened) this.close();
+    if (this.modal.isOpen) this.close();
     else this.open();
   }
 
@@ -277,19 +252,7 @@ export class SettingsPanel {
 
   /** Tab and Shift+Tab go round the panel's controls. */
   trapTab(e: KeyboardEvent): void {
-    const items = Array.from(this.dialog.querySelectorAll<HTMLElement>(focusable));
-    if (items.length === 0) return;
-    const first = items[0]!;
-    const last = items[items.length - 1]!;
-    const at = document.activeElement;
-    const inside = at instanceof Node && this.dialog.contains(at);
-    if (e.shiftKey && (at === first || !inside)) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && (at === last || !inside)) {
-      e.preventDefault();
-      first.focus();
-    }
+    this.modal.trapTab(e);
   }
 }
 

@@ -1,8 +1,9 @@
-// The polite live region: it reads each story line out once it is current, the choice with its
-// answers, and the title as it comes.
+// The polite live region: it reads each story line out once it is current (a silence, "...", is not
+// read), the choice once, as its question with the answers ("... Should I answer it? Sure or Nah?"),
+// the title as it comes, and whatever the page's texts hand it (the lock's digits, the notes).
 import type { Instance, SceneState } from '../../../scene/state';
 import type { LineType } from '../../dialogue';
-import type { StoryLine } from './storyLine';
+import { isSilence, type StoryLine } from './storyLine';
 
 export interface AnnouncerOptions {
   readonly state: SceneState;
@@ -24,6 +25,8 @@ export class Announcer {
   private lastText = '';
   private lastReveal = 0;
   private lastTitle = '';
+  /** The current choice was read out with its question. */
+  private choiceSaid = false;
   private pending = '';
   private spoken = '';
 
@@ -48,10 +51,14 @@ export class Announcer {
     if (type !== this.lastType || text !== this.lastText || reveal < this.lastReveal) {
       this.lastType = type;
       this.lastText = text;
-      if (type === 'text' && text !== '') this.say(text);
-      else if (type === 'options') {
-        const question = dialogue?.text ?? '';
-        this.say(`${question} ${yes?.text ?? ''} or ${no?.text ?? ''}?`);
+      const answers = `${yes?.text ?? ''} or ${no?.text ?? ''}?`;
+      if (type === 'text') {
+        // The choice's question is read with its answers as it comes, and the choice then says no more.
+        this.choiceSaid = story.choiceFollows && !isSilence(text);
+        if (!isSilence(text)) this.say(this.choiceSaid ? `${text} ${answers}` : text);
+      } else if (type === 'options') {
+        if (!this.choiceSaid) this.say(`${dialogue?.text ?? ''} ${answers}`.trim());
+        this.choiceSaid = false;
       }
     }
     this.lastReveal = reveal;

@@ -9,16 +9,19 @@ import type { SettingsStore } from '../playerSettings';
 // The key map looks at the focused element's kind; here no element has the focus.
 (globalThis as { Element?: unknown }).Element ??= class {};
 
-type Scope = 'panel' | 'waiting' | 'loading' | 'game';
+/** Where the page stands; `panel` is the settings open, `history` the history open. */
+type Scope = 'panel' | 'history' | 'waiting' | 'loading' | 'game';
 
 function page(scope: Scope) {
   const calls: string[] = [];
-  const settings: KeyPanel = {
-    isOpen: scope === 'panel',
-    open: () => calls.push('open settings'),
-    close: () => calls.push('close settings'),
+  const panel = (name: string, open: boolean): KeyPanel => ({
+    isOpen: open,
+    open: () => calls.push(`open ${name}`),
+    close: () => calls.push(`close ${name}`),
     trapTab: () => calls.push('trap tab'),
-  };
+  });
+  const settings = panel('settings', scope === 'panel');
+  const history = panel('history', scope === 'history');
   let muted = false;
   const store = {
     get value() {
@@ -32,8 +35,10 @@ function page(scope: Scope) {
   const target = new EventTarget();
   const panels = new ModalPanels();
   panels.add(settings);
+  panels.add(history);
   const keys = listenToKeys(target as unknown as Window, {
     settings,
+    history,
     panels,
     store,
     waiting: () => scope === 'waiting',
@@ -59,7 +64,7 @@ describe('the key map', () => {
   it.each<[Scope, string[], string[]]>([
     [
       'game',
-      ['m', 'M', 'Escape', 'Enter', ' ', 's', 'Y', '1', 'n', '2', 'PageDown', 'ArrowLeft'],
+      ['m', 'M', 'Escape', 'Enter', ' ', 's', 'Y', '1', 'n', '2', 'PageDown', 'ArrowLeft', 'H'],
       [
         'mute',
         'unmute',
@@ -73,10 +78,12 @@ describe('the key map', () => {
         'no',
         'next note',
         'previous note',
+        'open history',
       ],
     ],
-    ['loading', ['m', 'Escape', 'Enter', 's', 'y'], ['mute', 'open settings']],
-    ['panel', ['m', 'Enter', 's', 'Escape'], ['close settings']],
+    ['loading', ['m', 'Escape', 'Enter', 's', 'y', 'h'], ['mute', 'open settings']],
+    ['panel', ['m', 'Enter', 's', 'h', 'Escape'], ['close settings']],
+    ['history', ['m', 'Enter', 'y', 'h', 'Escape'], ['close history', 'close history']],
     ['waiting', ['m', 'Escape', 'Enter', 's', 'y'], []],
   ])('while %s, acts on the keys that apply there', (scope, keys, want) => {
     const { calls, press } = page(scope);

@@ -16,12 +16,14 @@ import type { ControlLayer } from './layer';
  */
 export type KeyScope = 'panel' | 'waiting' | 'loading' | 'game';
 
-/** A panel of the page that holds the keys while it is open (the settings). */
+/** A panel of the page that holds the keys while it is open (the settings, the history). */
 export type KeyPanel = ModalPanel;
 
 /** What the keys act on. */
 export interface KeyTargets {
   readonly settings: KeyPanel;
+  /** This play's lines so far: H opens and closes it. */
+  readonly history: KeyPanel;
   /** Every modal panel of the page: while one is open, the keys go to it alone. */
   readonly panels: ModalPanels;
   readonly store: SettingsStore;
@@ -105,6 +107,7 @@ const inGame = (k: KeyContext) => !k.foreign;
 export const keyMap: readonly KeyBinding[] = [
   // While a panel is open, only Escape and Tab are the page's; the panel's controls take the rest.
   { keys: ['Escape'], when: ['panel'], does: (k) => k.panel?.close() },
+  { keys: ['h'], when: ['panel'], takes: (k) => k.panel === k.page.history, does: (k) => k.panel?.close() },
   { keys: ['Tab'], when: ['panel'], does: (k) => k.panel?.trapTab(k.event), repeats: true, ownDefault: true },
   // Not even a focused button of the game clicks by itself meanwhile.
   { keys: ['Enter', ' '], when: ['panel', 'waiting'], takes: (k) => k.focused !== undefined, does: () => {} },
@@ -117,10 +120,20 @@ export const keyMap: readonly KeyBinding[] = [
     does: ({ page }) => page.store.update({ muted: !page.store.value.muted }),
   },
   { keys: ['f'], when: ['loading', 'game'], does: () => void setFullscreen(!isFullscreen()) },
+  // The history of this play, once the game is up.
+  { keys: ['h'], when: ['game'], takes: notTyping, does: (k) => k.page.history.open() },
 
-  // The game's keys. Tab goes round the page's controls without leaving the page.
-  { keys: ['Tab'], when: ['game'], does: (k) => wrapFocus(k.event), repeats: true, ownDefault: true },
-  // Enter and Space press the focused button, Play on the title, and are the advance key on a line.
+  // The game's keys. Tab goes round the page's controls without leaving the page; at a choice, from
+  // the game's region, it goes to an answer first.
+  {
+    keys: ['Tab'],
+    when: ['game'],
+    does: (k) => k.controls?.tabIntoChoice(k.event) || wrapFocus(k.event),
+    repeats: true,
+    ownDefault: true,
+  },
+  // Enter and Space press the focused button, Play on the title, and are the advance key on a line;
+  // at a choice they answer only from a focused answer (the focus never goes there by itself).
   { keys: ['Enter', ' '], when: ['game'], takes: inGame, does: (k) => k.controls?.activate(k.focused) },
   { keys: ['s'], when: ['game'], takes: notTyping, does: (k) => k.controls?.pressSkip() },
   { keys: ['y', '1'], when: ['game'], takes: notTyping, does: (k) => k.controls?.pressChoice(true) },

@@ -27,6 +27,8 @@ export interface ControlLayerOptions {
   /** The scene's size in pixels. */
   readonly width: number;
   readonly height: number;
+  /** The digits that open the safe, from the first column: the live region says when it opens. */
+  readonly combination?: readonly number[];
 }
 
 export class ControlLayer {
@@ -109,12 +111,6 @@ export class ControlLayer {
       this.state.find(name).find((i) => marker === undefined || i.marker === marker);
     const dialogue = text('Dialogue');
 
-    this.pageText = new PageText(
-      this.state,
-      text('Head'),
-      text('Body'),
-      lockDigits.map((m) => text('Num', m)),
-    );
     this.announcer = new Announcer({
       state: this.state,
       story: this.story,
@@ -123,6 +119,14 @@ export class ControlLayer {
       yes: this.yes?.inst,
       no: this.no?.inst,
     });
+    this.pageText = new PageText(
+      this.state,
+      text('Head'),
+      text('Body'),
+      lockDigits.map((m) => text('Num', m)),
+      (words) => this.announcer.say(words),
+      options.combination,
+    );
     this.root.append(...this.pageText.digitTexts);
 
     this.region.tabIndex = -1;
@@ -205,6 +209,19 @@ export class ControlLayer {
     return false;
   }
 
+  /**
+   * Tab from the game's region at a choice goes to the first answer (Shift+Tab to the last), wherever
+   * the reading order would start; true when it did.
+   */
+  tabIntoChoice(e: KeyboardEvent): boolean {
+    if (document.activeElement !== this.region) return false;
+    const c = e.shiftKey ? this.no : this.yes;
+    if (!c?.shown) return false;
+    e.preventDefault();
+    this.focus(c.el);
+    return true;
+  }
+
   /** Moves the focus between the two answers. */
   focusChoice(yes: boolean): boolean {
     const c = yes ? this.yes : this.no;
@@ -244,8 +261,9 @@ export class ControlLayer {
       this.focusFrames--;
       this.keepFocus();
     }
-    this.announcer.update();
+    // The page's texts first: what they hand the live region is read out in this frame.
     this.pageText.update();
+    this.announcer.update();
   }
   /** Shows, hides and names the controls as their buttons stand; whether any came or went. */
   private followButtons(): boolean {
@@ -356,9 +374,17 @@ export class ControlLayer {
 
   /**
    * Focuses the first button of the new screen: of those that have just come, else of those shown,
-   * the story's own (Play, the line's, the answers) first; with none, the game's region.
+   * the story's own (Play, the line's) first; with none, the game's region. At a choice the focus
+   * goes to the region, never onto an answer, so that a key pressed through the lines before it
+   * gives no answer; the first Tab or an arrow reaches "Sure".
    */
   private focusFirst(): void {
+    if (this.yes?.shown || this.no?.shown) {
+      // Held there: once the answers go, the next screen's first button takes the focus.
+      this.fallbackHolds = true;
+      if (document.activeElement !== this.region) this.focus(this.region);
+      return;
+    }
     const target =
       this.firstShown(true, true) ??
       this.firstShown(true, false) ??
@@ -378,7 +404,7 @@ export class ControlLayer {
     for (let k = 0; k < controls.length; k++) {
       const c = controls[k]!;
       if (!c.shown || (appeared && !c.appeared)) continue;
-      if (primary && c.role !== 'play' && c.role !== 'story' && c.role !== 'choice') continue;
+      if (primary && c.role !== 'play' && c.role !== 'story') continue;
       return c;
     }
     return undefined;

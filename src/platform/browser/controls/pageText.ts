@@ -1,5 +1,7 @@
 // What the canvas draws that the page also holds as text: the riddle note shown, as a section with
-// its heading, and each lock digit, as the description of its two buttons.
+// its heading, and each lock digit, as the description of its two buttons. The live region is told
+// as a note opens or turns ("Note 3: ..."), as a digit of the lock moves ("Digit 2: 7"), and as the
+// digits come to the safe's combination ("The safe opens.").
 import type { Instance, SceneState } from '../../../scene/state';
 
 /** The id of the text that describes the lock buttons of a column (1 to 4). */
@@ -19,6 +21,11 @@ export class PageText {
   private lastNoteHead = '';
   private lastNoteBody = '';
   private readonly lastDigits: string[];
+  /** The note last read out, while the notes stay open. */
+  private noteSaid = '';
+  /** Whether the lock's digits were drawn at the last update, and showed the combination. */
+  private digitsShown = false;
+  private safeOpen = false;
 
   constructor(
     private readonly state: SceneState,
@@ -27,6 +34,10 @@ export class PageText {
     private readonly body: Instance | undefined,
     /** The lock's digits, from the first column to the last. */
     private readonly digits: readonly (Instance | undefined)[],
+    /** Reads words out in the live region. */
+    private readonly announce: (words: string) => void = () => {},
+    /** The digits that open the safe, from the first column. */
+    private readonly combination: readonly number[] = [],
   ) {
     this.digitTexts = digits.map((_, k) => {
       const span = document.createElement('span');
@@ -49,10 +60,13 @@ export class PageText {
   update(): void {
     const body = this.body;
     const noteShown = body !== undefined && this.state.drawn(body);
+    // A note is read out as it opens and as it turns.
+    let noteMoved = false;
     if (noteShown !== this.noteShown) {
       this.noteShown = noteShown;
       this.note.hidden = !noteShown;
       this.writes++;
+      noteMoved = noteShown;
     }
     if (noteShown) {
       const head = this.head?.text ?? '';
@@ -60,13 +74,28 @@ export class PageText {
         this.lastNoteHead = head;
         this.noteHead.textContent = `Note ${head}`;
         this.writes++;
+        noteMoved = true;
       }
       if (body.text !== this.lastNoteBody) {
         this.lastNoteBody = body.text;
         this.noteBody.textContent = body.text;
         this.writes++;
+        noteMoved = true;
       }
+      if (noteMoved) {
+        const said = `Note ${head}: ${body.text}`;
+        // Words just read are not read again while the notes stay open.
+        if (said !== this.noteSaid) this.announce(said);
+        this.noteSaid = said;
+      }
+    } else this.noteSaid = '';
+
+    let digitsShown = this.digits.length > 0;
+    for (let k = 0; k < this.digits.length; k++) {
+      const d = this.digits[k];
+      if (d === undefined || !this.state.drawn(d)) digitsShown = false;
     }
+    let open = digitsShown && this.combination.length === this.digits.length;
 
     for (let k = 0; k < this.digits.length; k++) {
       const d = this.digits[k]?.text ?? '';
@@ -74,7 +103,13 @@ export class PageText {
         this.lastDigits[k] = d;
         this.digitTexts[k]!.textContent = `shows ${d}`;
         this.writes++;
+        // Only a move the player sees: not the lock's reset while it is away.
+        if (digitsShown && this.digitsShown) this.announce(`Digit ${k + 1}: ${d}`);
       }
+      if (d === '' || Number(d) !== this.combination[k]) open = false;
     }
+    if (open && !this.safeOpen && this.digitsShown) this.announce('The safe opens.');
+    this.safeOpen = open;
+    this.digitsShown = digitsShown;
   }
 }

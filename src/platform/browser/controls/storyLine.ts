@@ -7,6 +7,8 @@ export interface StoryLine {
   readonly lineType: LineType | null;
   readonly lineText: string;
   readonly revealPosition: number;
+  /** Whether the current line is the question of the choice that comes after it. */
+  readonly choiceFollows: boolean;
   hasClippedScrollingCompleted(): boolean;
 }
 
@@ -18,3 +20,6 @@ export function advanceButton(story: StoryLine): 'next' | 'skip' | undefined {
   if (story.lineType !== 'text') return undefined;
   return story.hasClippedScrollingCompleted() ? 'next' : 'skip';
 }
+
+/** Whether a story line is only a silence ("..."): not read out, and a gap in the history. */
+export const isSilence = (text: string): boolean => /^[.\s…]*$/.test(text);
