@@ -4,7 +4,8 @@
 import { consoleLog, OnceLog } from './platform/log';
 import { LoadingScreen } from './platform/browser/loadingScreen';
 import { PortraitGuard } from './platform/browser/phone';
-import { defaultSettings, SettingsStore } from './platform/browser/playerSettings';
+import { defaultSettings, PlayerPace, SettingsStore } from './platform/browser/playerSettings';
+import { StoredSeenLines } from './platform/browser/seenLines';
 import { Redraw } from './platform/browser/redraw';
 import { BrowserResources } from './platform/browser/resources';
 import { listenToKeys } from './platform/browser/controls/keys';
@@ -25,14 +26,19 @@ const store = new SettingsStore(
   () => window.localStorage,
   defaultSettings(matchMedia('(prefers-reduced-motion: reduce)').matches),
 );
+// The lines read in earlier plays, kept beside the settings; and the game's pace from the settings.
+const seen = new StoredSeenLines(() => window.localStorage);
+const pace = new PlayerPace(store);
 /** Tells the scene that the phone turned; set once the scene is up. */
 let portraitChanged = () => {};
 const portrait = new PortraitGuard(() => portraitChanged());
 // The page's modal panels: while one is open, the scene holds.
 const panels = new ModalPanels();
-const settings = new SettingsPanel(store, [document.getElementById('game')], panels);
+const settings = new SettingsPanel(store, [document.getElementById('game')], panels, seen);
 // Every key of the page; the game's own keys wait until its buttons are handed over.
-const keys = listenToKeys(window, { settings, panels, store, waiting: () => portrait.waiting });
+const keys = listenToKeys(window, { settings, panels, store, pace, waiting: () => portrait.waiting });
+// A key held while the window loses the focus is never seen to be let go.
+window.addEventListener('blur', () => pace.hold(false));
 
 boot({
   loading,
@@ -41,6 +47,8 @@ boot({
   store,
   settings,
   panels,
+  pace,
+  seen,
   keys,
   portrait,
   onPortraitChange: (changed) => (portraitChanged = changed),

@@ -18,7 +18,8 @@ import type * as Engine from '../platform/browser/phaser';
 import type { PhaserTypes } from '../platform/browser/phaser';
 import { PhaserSounds } from '../platform/browser/phaserSound';
 import { enterLandscape, followBackingSize, type PortraitGuard } from '../platform/browser/phone';
-import type { SettingsStore } from '../platform/browser/playerSettings';
+import type { PlayerPace, SettingsStore } from '../platform/browser/playerSettings';
+import type { SeenLines } from '../platform/dialogue';
 import type { Redraw } from '../platform/browser/redraw';
 import { soundLoadOrder, type BrowserResources } from '../platform/browser/resources';
 import { SoundHint, type SettingsPanel } from '../platform/browser/settings';
@@ -43,6 +44,10 @@ export interface ScenePage {
   readonly portrait: PortraitGuard;
   readonly store: SettingsStore;
   readonly settings: SettingsPanel;
+  /** The player's pace from the settings (and the key held to skip seen lines). */
+  readonly pace: PlayerPace;
+  /** The lines read in earlier plays, as the page keeps them. */
+  readonly seen: SeenLines;
   /** The page's modal panels: while one is open, the scene holds. */
   readonly panels: ModalPanels;
   /** Every key of the page: the game's own keys reach these controls once they are built. */
@@ -183,7 +188,12 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       const sounds = mix instanceof MasterMix ? new PhaserSounds(manager, mix, page.log) : new SilentSounds();
       const audio = new BrowserAudio(sounds, page.log);
       const pointers = new ButtonPointers(document.hasFocus());
-      const game = new Game({ audio, input: pointers, resources: page.resources, log: page.log });
+      const game = new Game(
+        { audio, input: pointers, resources: page.resources, log: page.log },
+        { pace: page.pace.value, seen: page.seen },
+      );
+      // The player's pace follows the settings from now on, as they change.
+      page.pace.follow(game.pace);
       pointers.bind(game.state);
       if (this.waiting) pointers.setFocus(false);
       // The first tap on Play, on a phone or tablet, asks for fullscreen in landscape.
