@@ -33,7 +33,7 @@ export class StoredSeenLines implements SeenLines {
   constructor(
     private readonly storage: StorageSource,
     /** Runs the write later: by default once the current task (the frame) is over. */
-    private readonly later: (write: () => void) => void = queueMicrotask,
+    private readonly later: (write: () => void) => void = (write) => queueMicrotask(write),
   ) {
     let text: string | null = null;
     try {
