@@ -4,7 +4,8 @@
 import { consoleLog, OnceLog } from './platform/log';
 import { LoadingScreen } from './platform/browser/loadingScreen';
 import { PortraitGuard } from './platform/browser/phone';
-import { defaultSettings, SettingsStore } from './platform/browser/playerSettings';
+import { defaultSettings, PlayerPace, SettingsStore } from './platform/browser/playerSettings';
+import { StoredSeenLines } from './platform/browser/seenLines';
 import { Redraw } from './platform/browser/redraw';
 import { BrowserResources } from './platform/browser/resources';
 import { listenToKeys } from './platform/browser/controls/keys';
@@ -26,6 +27,9 @@ const store = new SettingsStore(
   () => window.localStorage,
   defaultSettings(matchMedia('(prefers-reduced-motion: reduce)').matches),
 );
+// The lines read in earlier plays, kept beside the settings; and the game's pace from the settings.
+const seen = new StoredSeenLines(() => window.localStorage);
+const pace = new PlayerPace(store);
 /** Tells the scene that the phone turned; set once the scene is up. */
 let portraitChanged = () => {};
 const portrait = new PortraitGuard(() => portraitChanged());
@@ -33,13 +37,22 @@ const portrait = new PortraitGuard(() => portraitChanged());
 const panels = new ModalPanels();
 const game = document.getElementById('game');
 const behindSettings = [game];
-const settings = new SettingsPanel(store, behindSettings, panels);
+const settings = new SettingsPanel(store, behindSettings, panels, seen);
 // The history's button stands left of the gear, and comes before it in the reading order.
 const history = new HistoryPanel([game, settings.button], panels);
 settings.button.before(history.button);
 behindSettings.push(history.button);
 // Every key of the page; the game's own keys wait until its buttons are handed over.
-const keys = listenToKeys(window, { settings, history, panels, store, waiting: () => portrait.waiting });
+const keys = listenToKeys(window, {
+  settings,
+  history,
+  panels,
+  store,
+  pace,
+  waiting: () => portrait.waiting,
+});
+// A key held while the window loses the focus is never seen to be let go.
+window.addEventListener('blur', () => pace.hold(false));
 
 boot({
   loading,
@@ -49,6 +62,8 @@ boot({
   settings,
   history,
   panels,
+  pace,
+  seen,
   keys,
   portrait,
   onPortraitChange: (changed) => (portraitChanged = changed),

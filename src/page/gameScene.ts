@@ -19,7 +19,8 @@ import type * as Engine from '../platform/browser/phaser';
 import type { PhaserTypes } from '../platform/browser/phaser';
 import { PhaserSounds } from '../platform/browser/phaserSound';
 import { enterLandscape, followBackingSize, type PortraitGuard } from '../platform/browser/phone';
-import { textScaleOf, type SettingsStore } from '../platform/browser/playerSettings';
+import { textScaleOf, type PlayerPace, type SettingsStore } from '../platform/browser/playerSettings';
+import type { SeenLines } from '../platform/dialogue';
 import type { Redraw } from '../platform/browser/redraw';
 import { soundLoadOrder, type BrowserResources } from '../platform/browser/resources';
 import { SoundHint, type SettingsPanel } from '../platform/browser/settings';
@@ -50,6 +51,10 @@ export interface ScenePage {
   readonly settings: SettingsPanel;
   /** This play's lines so far, in a dialog of the page. */
   readonly history: HistoryPanel;
+  /** The player's pace from the settings (and the key held to skip seen lines). */
+  readonly pace: PlayerPace;
+  /** The lines read in earlier plays, as the page keeps them. */
+  readonly seen: SeenLines;
   /** The page's modal panels: while one is open, the scene holds. */
   readonly panels: ModalPanels;
   /** Every key of the page: the game's own keys reach these controls once they are built. */
@@ -216,7 +221,12 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       follow(store.value);
       store.onChange(follow);
       const pointers = new ButtonPointers(document.hasFocus());
-      const game = new Game({ audio, input: pointers, resources: page.resources, log: page.log });
+      const game = new Game(
+        { audio, input: pointers, resources: page.resources, log: page.log },
+        { pace: page.pace.value, seen: page.seen },
+      );
+      // The player's pace follows the settings from now on, as they change.
+      page.pace.follow(game.pace);
       // The answers of a choice take no click in its first moments of scene time.
       pointers.bind(game.state, () => game.seconds);
       if (this.waiting) pointers.setFocus(false);

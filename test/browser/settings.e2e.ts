@@ -1,7 +1,9 @@
 // The player's settings in the built game: the Settings button opens a modal panel that keeps the
-// focus; M, F and Escape; volumes that scale what the channels play at the output without touching
+// focus, with controls big enough to press and read out by name; M, F and Escape; volumes that scale what the channels play at the output without touching
 // the channels; settings that survive a reload, or live in memory when storage is refused; reduced
 // motion drawing shakes in place; the line about locked sound.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
@@ -17,6 +19,23 @@ const panel = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.id || document.activeElement?.getAttribute('aria-label'));
 
+// axe-core runs in the page through the driver, not as a script tag, which the page's policy refuses.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe-core's serious and critical findings on the page as it is now. */
+async function audit(page: Page) {
+  await page.evaluate(axeSource);
+  const found = await page.evaluate(async () => {
+    interface AxeResults {
+      violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
+    }
+    const axe = (window as unknown as { axe: { run: (c: Document) => Promise<AxeResults> } }).axe;
+    const r = await axe.run(document);
+    return r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target) }));
+  });
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
 /** What the panel shows. */
 const panelValues = (page: Page) =>
   page.evaluate(() => {
@@ -26,6 +45,7 @@ const panelValues = (page: Page) =>
       music: input('settings-music').value,
       effects: input('settings-effects').value,
       reduceMotion: input('settings-reduce-motion').checked,
+      textSpeed: input('settings-text-speed').value,
     };
   });
 
@@ -60,20 +80,36 @@ describe('the settings panel and its keys', () => {
     expect(await focused(page)).toBe('settings-mute');
     expect(await page.locator('#game').getAttribute('inert')).toBe('');
     const order: (string | null | undefined)[] = [];
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < 13; i++) {
       await page.keyboard.press('Tab');
-      order.push(await focused(page));
+      order.push((await focused(page)) ?? (await page.evaluate(() => document.activeElement?.textContent)));
     }
     expect(order).toEqual([
       'settings-music',
       'settings-effects',
       'settings-fullscreen',
       'settings-reduce-motion',
+      'settings-text-speed',
+      'settings-auto-advance',
+      'settings-skip-seen',
+      'settings-answer-time',
       'settings-captions',
       'settings-text-size',
-      null, // the Close button
+      'Forget seen lines',
+      'Close',
       'settings-mute',
     ]);
+    // Every control is at least 24 by 24 pixels, and axe-core finds nothing serious in the panel.
+    const small = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll('.settings-panel input, .settings-panel select, .settings-panel button'),
+      )
+        .map((e) => ({ e: e.id || e.textContent, r: e.getBoundingClientRect() }))
+        .filter(({ r }) => r.width < 24 || r.height < 24)
+        .map(({ e }) => e),
+    );
+    expect(small).toEqual([]);
+    expect(await audit(page)).toEqual([]);
     await page.keyboard.press('Shift+Tab');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Close');
     // The game's keys wait while the panel is open.
@@ -124,6 +160,7 @@ describe('volumes and their keeping', () => {
       await page.locator('#settings-music').fill('30');
       await page.locator('#settings-effects').fill('50');
       await page.locator('#settings-reduce-motion').check();
+      await page.locator('#settings-text-speed').selectOption('slow');
       await game.screenshotPage('settings');
       await page.keyboard.press('Escape');
 
@@ -135,6 +172,7 @@ describe('volumes and their keeping', () => {
         music: '30',
         effects: '50',
         reduceMotion: true,
+        textSpeed: 'slow',
       });
       // Nothing else is stored.
       expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['velmora.settings']);

@@ -5,6 +5,7 @@
 // browser refuses storage (private modes throw from getItem and setItem), they live in memory for the
 // visit. Nothing else is ever stored. A row may instead stand for something the browser keeps
 // (fullscreen): the panel shows and changes it, and it is never stored.
+import { textSpeeds, type AnswerTime, type Pace, type TextSpeed } from '../../scene/pace';
 import { fullscreenAvailable, isFullscreen, setFullscreen } from './phone';
 
 /** What the player's system prefers, before anything is stored. */
@@ -99,6 +100,35 @@ export const settingsTable = {
     label: 'Reduce motion',
     id: 'reduce-motion',
     initial: (system) => system.reduceMotion,
+  },
+  /** The time between two typed characters. */
+  textSpeed: {
+    control: 'choice',
+    label: 'Text speed',
+    id: 'text-speed',
+    choices: [
+      { value: 'slow', label: 'Slow' },
+      { value: 'normal', label: 'Normal' },
+      { value: 'fast', label: 'Fast' },
+      { value: 'instant', label: 'Instant' },
+    ],
+    initial: 'normal',
+  },
+  /** A complete line moves on by itself after its reading time. */
+  autoAdvance: { control: 'checkbox', label: 'Auto-advance', id: 'auto-advance', initial: false },
+  /** Lines read in an earlier play move on as soon as they can. */
+  skipSeen: { control: 'checkbox', label: 'Skip seen lines', id: 'skip-seen', initial: false },
+  /** How the death countdown runs while a choice waits for an answer. */
+  answerTime: {
+    control: 'choice',
+    label: 'Time to answer',
+    id: 'answer-time',
+    choices: [
+      { value: 'designed', label: 'As designed' },
+      { value: 'double', label: 'Double' },
+      { value: 'none', label: 'No limit' },
+    ],
+    initial: 'designed',
   },
   /** Each sound that tells something is captioned over the picture while it plays. */
   captions: { control: 'checkbox', label: 'Captions', id: 'captions', initial: false },
@@ -197,5 +227,52 @@ export class SettingsStore {
 
   onChange(listener: (s: PlayerSettings) => void): void {
     this.listeners.push(listener);
+  }
+}
+
+/** The game's pace from the player's settings. */
+export function paceOf(settings: PlayerSettings): Pace {
+  return {
+    revealSeconds: textSpeeds[settings.textSpeed as TextSpeed],
+    autoAdvance: settings.autoAdvance,
+    skipSeen: settings.skipSeen,
+    answerTime: settings.answerTime as AnswerTime,
+  };
+}
+
+/**
+ * The running game's pace, kept to the player's settings as they change; while the player holds the
+ * key that skips seen lines, they are skipped whatever the setting says.
+ */
+export class PlayerPace {
+  private held = false;
+  private target: Pace | undefined;
+
+  constructor(private readonly store: SettingsStore) {
+    store.onChange(() => this.apply());
+  }
+
+  /** The pace as the settings and the held key make it now. */
+  get value(): Pace {
+    const pace = paceOf(this.store.value);
+    if (this.held) pace.skipSeen = true;
+    return pace;
+  }
+
+  /** The game's own pace, set from now on whenever the settings change. */
+  follow(pace: Pace): void {
+    this.target = pace;
+    this.apply();
+  }
+
+  /** The key that skips seen lines is held down, or let go. */
+  hold(held: boolean): void {
+    if (held === this.held) return;
+    this.held = held;
+    this.apply();
+  }
+
+  private apply(): void {
+    if (this.target) Object.assign(this.target, this.value);
   }
 }

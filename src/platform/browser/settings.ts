@@ -1,5 +1,6 @@
 // The settings: a gear button in the page's top right corner, outside the canvas, that opens a modal
-// panel with a row for each row of the settings table (playerSettings.ts). Focus moves into the panel,
+// panel with a row for each row of the settings table (playerSettings.ts) and a button that forgets
+// the lines read in earlier plays. The game is paused while it is open. Focus moves into the panel,
 // Tab stays inside it, and focus goes back to the gear when it closes. Its keys (Escape, M, F) are
 // in the page's key map (controls/keys.ts). Also the line near the bottom that says the sound waits
 // for the first click or tap while the browser keeps it locked.
@@ -170,6 +171,8 @@ export class SettingsPanel {
   private readonly storedRows: [SettingKey, PanelRow][] = [];
   /** Shows again what the browser keeps (fullscreen), as the panel opens. */
   private readonly browserRows: (() => void)[] = [];
+  /** The line that says the seen lines were forgotten, until the panel closes. */
+  private said: HTMLElement | undefined;
 
   constructor(
     private readonly store: SettingsStore,
@@ -177,6 +180,8 @@ export class SettingsPanel {
     background: readonly (HTMLElement | null)[] = [],
     /** The page's modal panels, told when this one opens or closes. */
     panels?: ModalPanels,
+    /** The lines read in earlier plays, which the panel's button forgets. */
+    seen?: { forget(): void },
   ) {
     panels?.add(this);
     const button = element('button', 'settings-button');
@@ -188,10 +193,10 @@ export class SettingsPanel {
     const backdrop = element('div', 'settings-backdrop');
     const dialog = element('div', 'settings-panel');
     dialog.id = 'settings-panel';
-    dialog.setAttribute('aria-labelledby', 'settings-title');
+    // The game holds while the panel is open, and its header says so; the dialog is the settings.
+    dialog.setAttribute('aria-label', 'Settings');
     this.modal = new Modal({ backdrop, dialog, button, background, panels, close: () => this.close() });
-    const title = element('h2', 'settings-title', 'Settings');
-    title.id = 'settings-title';
+    const title = element('h2', 'settings-title', 'Paused');
 
     for (const [key, setting] of settingRows) {
       const row = panelRow(`settings-${setting.id}`, setting);
@@ -211,9 +216,28 @@ export class SettingsPanel {
         this.storedRows.push([key as SettingKey, row]);
       }
     }
+    const list = element('div', 'settings-rows');
+    list.append(...this.rows.map((r) => r.row));
+    if (seen) {
+      const forget = element('button', 'settings-action', 'Forget seen lines');
+      forget.type = 'button';
+      const said = element('p', 'settings-said');
+      said.setAttribute('role', 'status');
+      forget.addEventListener('click', () => {
+        seen.forget();
+        said.textContent = 'Every line is new again.';
+      });
+      this.said = said;
+      const row = element('div', 'settings-row settings-forget');
+      row.append(forget, said);
+      list.append(row);
+    }
     const close = element('button', 'settings-close', 'Close');
     close.type = 'button';
-    dialog.append(title, ...this.rows.map((r) => r.row), close);
+    // Close stays in reach at the foot of the panel while its rows scroll on a small screen.
+    const foot = element('div', 'settings-foot');
+    foot.append(close);
+    dialog.append(title, list, foot);
     backdrop.append(dialog);
     document.body.append(button, backdrop);
 
@@ -236,6 +260,7 @@ export class SettingsPanel {
   }
 
   close(): void {
+    if (this.said) this.said.textContent = '';
     this.modal.close(this.button);
   }
 

@@ -41,6 +41,7 @@ function page(scope: Scope) {
     history,
     panels,
     store,
+    pace: { hold: (held) => calls.push(held ? 'hold skip' : 'let go skip') },
     waiting: () => scope === 'waiting',
   });
   const controls = {
@@ -52,12 +53,14 @@ function page(scope: Scope) {
     page: (forward: boolean) => calls.push(forward ? 'next note' : 'previous note'),
   };
   if (scope !== 'loading') keys.controls = controls as unknown as ControlLayer;
-  const press = (key: string, more: Partial<KeyboardEvent> = {}) => {
-    const e = Object.assign(new Event('keydown', { cancelable: true }), { key, repeat: false, ...more });
-    target.dispatchEvent(e);
-    return e.defaultPrevented;
-  };
-  return { calls, press };
+  const send =
+    (type: string) =>
+    (key: string, more: Partial<KeyboardEvent> = {}) => {
+      const e = Object.assign(new Event(type, { cancelable: true }), { key, repeat: false, ...more });
+      target.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+  return { calls, press: send('keydown'), release: send('keyup') };
 }
 
 describe('the key map', () => {
@@ -99,5 +102,17 @@ describe('the key map', () => {
     expect(press('m', { altKey: true })).toBe(false);
     expect(press('q')).toBe(false);
     expect(calls).toEqual(['skip']);
+  });
+
+  it('holds the skipping of seen lines while K is down in the game, and lets go wherever K comes up', () => {
+    const game = page('game');
+    game.press('k');
+    game.press('K', { repeat: true });
+    game.release('k');
+    expect(game.calls).toEqual(['hold skip', 'let go skip']);
+    const panel = page('panel');
+    panel.press('k');
+    panel.release('k');
+    expect(panel.calls).toEqual(['let go skip']);
   });
 });

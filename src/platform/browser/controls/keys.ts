@@ -27,6 +27,8 @@ export interface KeyTargets {
   /** Every modal panel of the page: while one is open, the keys go to it alone. */
   readonly panels: ModalPanels;
   readonly store: SettingsStore;
+  /** The player's pace: a held key skips seen lines. */
+  readonly pace?: { hold(held: boolean): void };
   /** While true (the phone is held upright), the scene waits. */
   readonly waiting: () => boolean;
 }
@@ -136,6 +138,14 @@ export const keyMap: readonly KeyBinding[] = [
   // at a choice they answer only from a focused answer (the focus never goes there by itself).
   { keys: ['Enter', ' '], when: ['game'], takes: inGame, does: (k) => k.controls?.activate(k.focused) },
   { keys: ['s'], when: ['game'], takes: notTyping, does: (k) => k.controls?.pressSkip() },
+  // Held down, K skips the lines read in an earlier play, as the setting does; let go, it stops.
+  { keys: ['k'], when: ['game'], takes: notTyping, does: (k) => k.page.pace?.hold(true) },
+  {
+    keys: ['k'],
+    when: ['panel', 'waiting', 'loading', 'game'],
+    on: 'release',
+    does: (k) => k.page.pace?.hold(false),
+  },
   { keys: ['y', '1'], when: ['game'], takes: notTyping, does: (k) => k.controls?.pressChoice(true) },
   { keys: ['n', '2'], when: ['game'], takes: notTyping, does: (k) => k.controls?.pressChoice(false) },
   // At a choice the left and right arrows go to an answer wherever the focus is in the game (on the
