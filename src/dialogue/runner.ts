@@ -19,7 +19,7 @@ import type {
   LineType,
   SeenLines,
 } from '../platform/dialogue';
-import { MemorySeenLines } from './seen';
+import { MemorySeenLines } from '../platform/seenLines';
 
 const silentLog: Log = { info: () => undefined, warn: () => undefined, error: () => undefined };
 

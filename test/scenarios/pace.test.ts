@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Scenario } from '../harness';
 import { sounds } from '../../src/data/catalogue';
-import { MemorySeenLines } from '../../src/dialogue/seen';
+import { MemorySeenLines } from '../../src/platform/seenLines';
 import { textSpeeds, type Pace } from '../../src/scene/pace';
 
 const typed = (s: Scenario, since: number) =>

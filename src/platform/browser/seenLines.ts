@@ -3,15 +3,13 @@
 // so that a later visit can skip them. The list is read back with care: whatever is not such a key is
 // dropped. A newly read line is written once the frame that showed it is over, with any others read
 // in the same frame; where the browser refuses storage, the lines are kept in memory for the visit.
-import type { SeenLines } from '../dialogue';
+import { MemorySeenLines } from '../seenLines';
 import type { StorageSource } from './playerSettings';
 
 export const seenLinesKey = 'velmora.seen';
 
 /** A node's title (no colon, no line break), a colon and a line number. */
 const keyPattern = /^[^:\n]{1,200}:(0|[1-9]\d{0,5})$/;
-
-const key = (node: string, lineNumber: number) => `${node}:${lineNumber}`;
 
 /** The keys in stored text; anything that is not a list of keys, or not a key, is dropped. */
 export function parseSeenLines(text: string | null | undefined): string[] {
@@ -26,8 +24,7 @@ export function parseSeenLines(text: string | null | undefined): string[] {
   return raw.filter((k): k is string => typeof k === 'string' && keyPattern.test(k));
 }
 
-export class StoredSeenLines implements SeenLines {
-  private readonly keys: Set<string>;
+export class StoredSeenLines extends MemorySeenLines {
   private writePending = false;
 
   constructor(
@@ -41,36 +38,25 @@ export class StoredSeenLines implements SeenLines {
     } catch {
       // Storage refused: the lines of this visit, in memory.
     }
-    this.keys = new Set(parseSeenLines(text));
+    super(parseSeenLines(text), () => this.writeSoon());
   }
 
-  has(node: string, lineNumber: number): boolean {
-    return this.keys.has(key(node, lineNumber));
+  /** Forgets every line read, here and in storage. */
+  forget(): void {
+    this.clear();
+    this.write();
   }
 
-  add(node: string, lineNumber: number): void {
-    const k = key(node, lineNumber);
-    if (this.keys.has(k)) return;
-    this.keys.add(k);
+  private writeSoon(): void {
     if (this.writePending) return;
     this.writePending = true;
     this.later(() => this.write());
   }
 
-  get size(): number {
-    return this.keys.size;
-  }
-
-  /** Forgets every line read, here and in storage. */
-  forget(): void {
-    this.keys.clear();
-    this.write();
-  }
-
   private write(): void {
     this.writePending = false;
     try {
-      this.storage()?.setItem(seenLinesKey, JSON.stringify([...this.keys]));
+      this.storage()?.setItem(seenLinesKey, JSON.stringify(this.list()));
     } catch {
       // Storage refused or full: the lines stay in memory.
     }

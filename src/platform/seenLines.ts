@@ -1,6 +1,6 @@
 // The lines a player has read, kept as "node:line" keys: enough to know a line again in a later play,
-// and nothing of what it says.
-import type { SeenLines } from '../platform/dialogue';
+// and nothing of what it says. The game keeps them in memory; the page also stores them.
+import type { SeenLines } from './dialogue';
 
 export const seenKey = (node: string, lineNumber: number): string => `${node}:${lineNumber}`;
 
