@@ -65,7 +65,7 @@ describe('the riddle notes', () => {
         await game.nextFrame();
         const drawn = await drawnBody(game);
         const paging = Math.min(s.buttons['Interact.left']!.y, s.buttons['Interact.right']!.y);
-        expect(drawn.lines, `page ${page}`).toBeGreaterThanOrEqual(6);
+        expect(drawn.lines, `page ${page}`).toBeGreaterThanOrEqual(4); // wrapped over several rows
         expect(drawn.lines, `page ${page}`).toBeLessThanOrEqual(10);
         expect(drawn.left, `page ${page}`).toBeGreaterThanOrEqual(drawn.box.x - 0.5);
         expect(drawn.right, `page ${page}`).toBeLessThanOrEqual(drawn.box.x + drawn.box.width + 0.5);

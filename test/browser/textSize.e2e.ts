@@ -132,7 +132,7 @@ describe('the text size', () => {
     await playOn(game, ['sure', 'sure', 'nah', 'nah'], (s) => s.book && s.texts.Body!.drawn);
     await game.nextFrame();
     const riddle = await drawn('Body');
-    expect(riddle.fontSize).toBe('69px');
+    expect(riddle.fontSize).toBe('90px');
     expect(riddle.left).toBeGreaterThanOrEqual(64 - 0.5);
     expect(riddle.right).toBeLessThanOrEqual(64 + 448 + 0.5);
     expect(riddle.bottom).toBeLessThanOrEqual(864);

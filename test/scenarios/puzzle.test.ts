@@ -4,10 +4,10 @@ import type { Marker } from '../../src/data/scene';
 
 /** What each page of the notes reads, as the player sees it. */
 const riddles = [
-  "I am the holy trinity; a triangle's sides are me. My blind mice fled the farmer's wife: what am I? Will you bet your life?",
-  "A prime am I, alone and free; the rainbow's hues belong to me. I'm the gambler's lucky throw: what am I? Will you go below?",
-  'I am the digits of a hand, and every sense at your command. Count up to me, catch fish alive: what am I, when they arrive?',
-  'I mark the corners of a square; on dice my pips sit only there. I am the seasons of the year: what am I? Who stands so near?',
+  "I am the blind mice, a triangle's sides, the trinity. Will you run?",
+  "I am a lone prime, the rainbow's hues, the gambler's throw. Who follows?",
+  "I am a hand's fingers, your senses, the fish caught alive. Is it close?",
+  "I am a square's corners, a die's outer pips, the seasons. Am I near?",
 ];
 
 /** The title screen, with a scene variable set as a command of the story would set it. */

@@ -38,12 +38,12 @@ export interface MotionSource {
 /**
  * The texts the player's text size draws larger, each wrapped in its box's width: the story's line,
  * whose box grows upward by as much as the text grows (its bottom stays clear of the answers), and the
- * notes' riddle, which grows no further than every riddle still fits between the page number and the
- * paging buttons.
+ * notes' riddle, whose every page fits between the page number and the paging buttons at the largest
+ * size.
  */
 export const scaledTexts: Readonly<Record<string, { readonly most: number; readonly rises: boolean }>> = {
   Dialogue: { most: Infinity, rises: true },
-  Body: { most: 1.15, rises: false },
+  Body: { most: Infinity, rises: false },
 };
 /** A rising text's top stays this far below the canvas's top, in canvas pixels. */
 const riseLimit = 24;
