@@ -85,7 +85,7 @@ describe('a whole play by keyboard alone', () => {
         await game.page.evaluate(() => {
           const w = window as unknown as { said: string[] };
           w.said = [];
-          const region = document.querySelector('#game > [aria-live="polite"]')!;
+          const region = document.querySelector('#game > [aria-live="polite"]:not([aria-label="Captions"])')!;
           new MutationObserver(() => w.said.push(region.textContent ?? '')).observe(region, {
             childList: true,
             characterData: true,

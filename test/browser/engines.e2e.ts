@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { answerGuardSeconds } from '../../src/platform/browser/input';
 import { soundLoadOrder } from '../../src/platform/browser/resources';
 import type { VelmoraHook } from '../../src/play/testHook';
 import {
@@ -229,6 +230,12 @@ describe(`the game in ${engine}`, () => {
             await expectButtonsOverTheDrawn(s);
             await screenshotWithButtons('choice');
           }
+          // The answers take no press in the choice's first moments.
+          await game.until(
+            (t) => t.seconds >= s.seconds + answerGuardSeconds,
+            'the answers to take a press',
+            5,
+          );
           await clickPageButton(road[answered] === 'sure' ? 'Sure' : 'Nah');
           await game.until((t) => t.lineType !== 'options' || !t.running, 'the answer to be taken', 10);
           if (answered++ === 0) await setSpeed(SPEED);
@@ -315,6 +322,12 @@ describe(`the game in ${engine}`, () => {
           s.lineType === 'options' &&
           s.buttons['Options.no']!.responds
         ) {
+          // The answers take no press in the choice's first moments.
+          await game.until(
+            (t) => t.seconds >= s.seconds + answerGuardSeconds,
+            'the answers to take a press',
+            5,
+          );
           await game.press(road[answered] === 'sure' ? 'y' : 'n');
           await game.until((t) => t.lineType !== 'options' || !t.running, 'the answer to be taken', 10);
           if (answered++ === 0) await setSpeed(SPEED);
