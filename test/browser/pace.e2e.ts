@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
-import { GamePage, playOn, type Snapshot, useChromium } from './driver';
+import { answersTakePresses, GamePage, playOn, type Snapshot, useChromium } from './driver';
 
 const chromium = useChromium();
 
@@ -144,7 +144,10 @@ describe('the pace settings', () => {
       let s = await game.snapshot();
       while (s.node !== 'Death2') {
         if (choiceWaits(s) && answered < 2) {
+          // The answers take no press in the choice's first moments.
+          await answersTakePresses(game, s);
           await game.click(s.buttons[answered === 0 ? 'Options.yes' : 'Options.no']!);
+          await game.until((t) => t.lineType !== 'options' || !t.running, 'the answer to be taken', 10);
           answered++;
         } else await game.nextFrame(s.frames);
         s = await game.snapshot();
