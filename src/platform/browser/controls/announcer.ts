@@ -3,7 +3,7 @@
 // the title as it comes, and whatever the page's texts hand it (the lock's digits, the notes).
 import type { Instance, SceneState } from '../../../scene/state';
 import type { LineType } from '../../dialogue';
-import { isSilence, type StoryLine } from './storyLine';
+import { isSilence, type StoryLine } from '../reading';
 
 export interface AnnouncerOptions {
   readonly state: SceneState;

@@ -1,3 +1,7 @@
-// The page's controls over the canvas: its buttons, the live region and the tap on the picture. The
-// page's keys (keys.ts) are listened to from the page's start, before these are loaded.
-export { ControlLayer, type ControlLayerOptions } from './layer';
+// The page's controls over the canvas: its buttons (controlLayer.ts, control.ts, hitAreas.ts), the
+// live region and the page's own texts (announcer.ts, pageText.ts), the tap on the picture (tap.ts)
+// and the pointers on the canvas (input.ts). The page's keys (../keys) are listened to from the
+// page's start, before these are loaded.
+export { ControlLayer, type ControlLayerOptions } from './controlLayer';
+export type { Control } from './control';
+export { answerGuardSeconds, ButtonPointers, listenToPointers, type PanelState } from './input';

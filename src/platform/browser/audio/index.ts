@@ -1,0 +1,10 @@
+// The sound: the audio channels on Web Audio (browserAudio.ts), the sounds' files and voices over the
+// engine's sound manager (phaserSound.ts, soundFile.ts), the player's volumes at the output
+// (volumeGains.ts), the game without sound (silentSounds.ts), the sound after the system took it
+// away (interruptedSound.ts), and the captions of what the channels play (captions.ts).
+export { BrowserAudio } from './browserAudio';
+export { Captions } from './captions';
+export { SoundWake } from './interruptedSound';
+export { PhaserSounds } from './phaserSound';
+export { SilentMix, SilentSounds } from './silentSounds';
+export { MasterMix } from './volumeGains';
