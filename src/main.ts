@@ -6,7 +6,7 @@ import { LoadingScreen } from './platform/browser/loading';
 import { PortraitGuard } from './platform/browser/device';
 import { defaultSettings, PlayerPace, SettingsStore } from './platform/browser/playerSettings';
 import { StoredSeenLines } from './platform/browser/playerSettings';
-import { Redraw } from './platform/browser/frame';
+import { RenderGate } from './platform/browser/frame';
 import { BrowserResources } from './platform/browser/loading';
 import { listenToKeys } from './platform/browser/keys';
 import { SettingsPanel } from './platform/browser/panels';
@@ -73,7 +73,7 @@ boot({
     },
   },
   /** Whether a frame runs the renderer: only when something drawn changed. */
-  redraw: new Redraw(),
+  redraw: new RenderGate(),
   mobile: navigator.maxTouchPoints > 0 && matchMedia('(pointer: coarse)').matches,
   failed: failures.failed,
 });

@@ -4,7 +4,7 @@
 // away (interruptedSound.ts), and the captions of what the channels play (captions.ts).
 export { BrowserAudio } from './browserAudio';
 export { Captions } from './captions';
-export { SoundWake } from './interruptedSound';
+export { InterruptedSound } from './interruptedSound';
 export { PhaserSounds } from './phaserSound';
-export { SilentMix, SilentSounds } from './silentSounds';
-export { MasterMix } from './volumeGains';
+export { SilentVolumes, SilentSounds } from './silentSounds';
+export { VolumeGains } from './volumeGains';

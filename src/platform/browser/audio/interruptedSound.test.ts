@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SoundWake, type WakeContext } from './interruptedSound';
+import { InterruptedSound, type WakeContext } from './interruptedSound';
 
 type State = WakeContext['state'];
 
@@ -25,7 +25,7 @@ function setUp(state: State = 'running', held = false) {
   context.state = state;
   const page = new EventTarget();
   const hints: boolean[] = [];
-  const wake = new SoundWake(context, page, (shown) => hints.push(shown), held);
+  const wake = new InterruptedSound(context, page, (shown) => hints.push(shown), held);
   const gesture = (type = 'pointerup') => page.dispatchEvent(new Event(type));
   return { context, wake, hints, gesture };
 }

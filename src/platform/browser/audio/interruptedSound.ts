@@ -14,7 +14,7 @@ export interface WakeContext extends EventTarget {
 /** The events that count as a gesture in every browser (Safari takes touchend, not touchstart). */
 const gestures = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'] as const;
 
-export class SoundWake {
+export class InterruptedSound {
   /** Whether the system stopped the sound and it has not run since. */
   private stopped = false;
 

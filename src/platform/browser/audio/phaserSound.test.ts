@@ -5,7 +5,7 @@
 // follow the context; a sound that holds clearly less than its length is logged.
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MasterMix } from './volumeGains';
+import { VolumeGains } from './volumeGains';
 import { MemoryLog } from '../../log';
 import {
   browserCanPlayOgg,
@@ -55,7 +55,7 @@ function setup() {
   const log = new MemoryLog();
   // The mix is not heard here: gains that connect nowhere.
   const context = { createGain: () => ({ connect: () => undefined, gain: { value: 1 } }) };
-  const mix = new MasterMix(context as unknown as BaseAudioContext, {} as AudioNode);
+  const mix = new VolumeGains(context as unknown as BaseAudioContext, {} as AudioNode);
   const sounds = new PhaserSounds(manager, mix, log, true, { ...pageMedia, onGesture: () => undefined });
   const answer = async (file: string, ok: boolean) => {
     answers.get(file)!(ok);
@@ -130,7 +130,7 @@ describe('a voice', () => {
         };
       },
     };
-    const mix = new MasterMix(context as unknown as BaseAudioContext, {} as AudioNode);
+    const mix = new VolumeGains(context as unknown as BaseAudioContext, {} as AudioNode);
     return { context: context as unknown as BaseAudioContext, sources, mix };
   }
 
@@ -286,7 +286,7 @@ function mediaSetup(
       }) as unknown as BaseAudioContext,
   };
   const log = new MemoryLog();
-  const mix = new MasterMix(context as unknown as BaseAudioContext, {} as AudioNode);
+  const mix = new VolumeGains(context as unknown as BaseAudioContext, {} as AudioNode);
   const sounds = new PhaserSounds(manager, mix, log, options.canPlayOgg ?? true, media);
   const setState = (state: AudioContextState) => {
     context.state = state;

@@ -20,7 +20,7 @@ import { findResource } from '../../../data/catalogue';
 import { soundDurations } from '../../../data/soundDurations';
 import type { Log } from '../../types';
 import type { ChannelSet, SoundBackend, Voice } from './browserAudio';
-import type { MasterMix } from './volumeGains';
+import type { VolumeGains } from './volumeGains';
 import type { PhaserTypes } from '../engine';
 import { resourceUrl } from '../loading';
 import { heldSeconds, sourceRate } from './soundFile';
@@ -52,7 +52,7 @@ export class WebAudioVoice implements Voice {
   constructor(
     private readonly context: BaseAudioContext,
     private readonly buffer: AudioBuffer,
-    private readonly mix: MasterMix,
+    private readonly mix: VolumeGains,
     private readonly set: ChannelSet,
     private readonly later: (task: () => void) => void = whenIdle,
   ) {
@@ -151,7 +151,7 @@ export class MediaVoice implements Voice {
   constructor(
     private readonly context: BaseAudioContext,
     private readonly player: MediaPlayer,
-    private readonly mix: MasterMix,
+    private readonly mix: VolumeGains,
     private readonly set: ChannelSet,
     private readonly release: (voice: MediaVoice) => void,
   ) {
@@ -311,7 +311,7 @@ export class PhaserSounds implements SoundBackend {
 
   constructor(
     private readonly manager: SoundManager,
-    private readonly mix: MasterMix,
+    private readonly mix: VolumeGains,
     private readonly log: Log,
     private readonly canPlayOgg: boolean = browserCanPlayOgg(),
     private readonly media: SoundMedia = pageMedia,

@@ -31,7 +31,7 @@ export class SilentSounds implements SoundBackend {
 }
 
 /** The player's volumes, kept with nothing to apply them to. */
-export class SilentMix {
+export class SilentVolumes {
   private readonly gains: Record<ChannelSet, number> = { music: 1, sound: 1 };
 
   /** There is no node for voices to play into. */

@@ -4,7 +4,7 @@
 import type { ChannelSet } from './browserAudio';
 import type { PlayerSettings } from '../playerSettings';
 
-export class MasterMix {
+export class VolumeGains {
   private readonly nodes: Record<ChannelSet, GainNode>;
 
   constructor(context: BaseAudioContext, destination: AudioNode) {

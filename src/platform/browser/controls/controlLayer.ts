@@ -13,7 +13,7 @@ import { Control, type PointerClick } from './control';
 import { coarseTarget, hitAreas, type Box } from './hitAreas';
 import { PageText } from './pageText';
 import { buttonAccess, lockDigits, type ButtonAction } from '../../../data/buttons';
-import { advanceButton, type StoryLine } from '../reading';
+import { advanceButton, type CurrentLine } from '../reading';
 import { listenToTap } from './tap';
 import './controls.css';
 
@@ -23,7 +23,7 @@ export interface ControlLayerOptions {
   readonly canvas: HTMLCanvasElement;
   readonly state: SceneState;
   readonly pointers: ButtonPointers;
-  readonly story: StoryLine;
+  readonly story: CurrentLine;
   /** The scene's size in pixels. */
   readonly width: number;
   readonly height: number;
@@ -41,7 +41,7 @@ export class ControlLayer {
   private readonly pointerClick: PointerClick = { pending: false };
   private readonly state: SceneState;
   private readonly pointers: ButtonPointers;
-  private readonly story: StoryLine;
+  private readonly story: CurrentLine;
   private readonly region: HTMLElement;
   private readonly canvas: HTMLCanvasElement;
   private readonly announcer: Announcer;

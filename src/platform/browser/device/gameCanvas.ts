@@ -2,7 +2,7 @@
 // from the start (resizing a WebGL canvas costs about as much as making it), with the WebGL context the
 // engine would have made itself (the same attributes), and with the extensions its renderer enables as
 // it starts already enabled (the first enabling of some of them is slow).
-import { backingSize, devicePixels } from './phone';
+import { backingSize, devicePixels } from './backingSize';
 
 export interface GameCanvas {
   readonly canvas: HTMLCanvasElement;

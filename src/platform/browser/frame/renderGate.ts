@@ -4,7 +4,7 @@
 // clear, the batches, the draw calls, and on a phone the GPU's work and its power) is saved.
 
 /** Decides, frame by frame, whether the renderer runs. */
-export class Redraw {
+export class RenderGate {
   private stale = true;
   /** Frames the renderer ran, and frames it was spared. */
   drawn = 0;

@@ -4,7 +4,7 @@
 // dropped. A newly read line is written once the frame that showed it is over, with any others read
 // in the same frame; where the browser refuses storage, the lines are kept in memory for the visit.
 import { MemorySeenLines } from '../../seenLines';
-import type { StorageSource } from './playerSettings';
+import type { StorageSource } from './settingsStore';
 
 export const seenLinesKey = 'velmora.seen';
 

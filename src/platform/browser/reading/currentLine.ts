@@ -3,7 +3,7 @@
 import type { LineType } from '../../dialogue';
 
 /** What the controls read of the story: the current line, for the live region and the advance key. */
-export interface StoryLine {
+export interface CurrentLine {
   readonly lineType: LineType | null;
   readonly lineText: string;
   readonly revealPosition: number;
@@ -16,7 +16,7 @@ export interface StoryLine {
  * What the advance key (Enter or Space on a line, a tap on the picture) presses: Skip while the line
  * is still being revealed, Next once it is complete; nothing when no story line is current.
  */
-export function advanceButton(story: StoryLine): 'next' | 'skip' | undefined {
+export function advanceButton(story: CurrentLine): 'next' | 'skip' | undefined {
   if (story.lineType !== 'text') return undefined;
   return story.hasClippedScrollingCompleted() ? 'next' : 'skip';
 }

@@ -1,12 +1,8 @@
 // The player's own settings, one row each in `settingsTable`: its key, the label and the control of
-// its row in the settings panel, its default, and so how its stored value is read back. They are kept
-// in the page's local storage under one key, as JSON, and read back with care: a value that is
-// missing, of the wrong kind or out of range falls back to its default, field by field. Where the
-// browser refuses storage (private modes throw from getItem and setItem), they live in memory for the
-// visit. Nothing else is ever stored. A row may instead stand for something the browser keeps
-// (fullscreen): the panel shows and changes it, and it is never stored.
-import { textSpeeds, type AnswerTime, type Pace, type TextSpeed } from '../../../scene/pace';
-import { fullscreenAvailable, isFullscreen, setFullscreen } from '../device';
+// its row in the settings panel, its default, and so how its stored value is read back. A row may
+// instead stand for something the browser keeps (fullscreen, browserSettings.ts): the panel shows and
+// changes it, and it is never stored.
+import { fullscreen, type BrowserSetting } from './browserSettings';
 
 /** What the player's system prefers, before anything is stored. */
 export interface SystemPreferences {
@@ -25,7 +21,7 @@ interface ControlValues {
 export type ControlKind = keyof ControlValues;
 
 /** How each kind of control's stored value is read back: undefined for a value that cannot be taken. */
-const readers: {
+export const readers: {
   readonly [C in ControlKind]: (stored: unknown, row: Row<C>) => ControlValues[C] | undefined;
 } = {
   checkbox: (v) => (typeof v === 'boolean' ? v : undefined),
@@ -38,16 +34,6 @@ const readers: {
 export interface Choice {
   readonly value: string;
   readonly label: string;
-}
-
-/** Something the browser keeps, shown and changed by a row of the panel. */
-export interface BrowserSetting<T> {
-  /** False where the browser has none: the row is greyed out. */
-  available(): boolean;
-  read(): T;
-  write(value: T): void;
-  /** The document's event that tells of a change made some other way. */
-  readonly changeEvent: string;
 }
 
 interface Row<C extends ControlKind> {
@@ -67,7 +53,7 @@ interface StoredRow<C extends ControlKind> extends Row<C> {
 interface BrowserRow<C extends ControlKind> extends Row<C> {
   readonly browser: BrowserSetting<ControlValues[C]>;
 }
-type StoredSetting = { [C in ControlKind]: StoredRow<C> }[ControlKind];
+export type StoredSetting = { [C in ControlKind]: StoredRow<C> }[ControlKind];
 export type SettingRow = StoredSetting | { [C in ControlKind]: BrowserRow<C> }[ControlKind];
 
 /**
@@ -75,13 +61,6 @@ export type SettingRow = StoredSetting | { [C in ControlKind]: BrowserRow<C> }[C
  * riddle still fits its box, clear of the buttons below, on a 1920 x 1080 canvas.
  */
 export const textSizes = [100, 125, 150] as const;
-
-const fullscreen: BrowserSetting<boolean> = {
-  available: fullscreenAvailable,
-  read: isFullscreen,
-  write: (on) => void setFullscreen(on),
-  changeEvent: 'fullscreenchange',
-};
 
 /**
  * The settings panel's rows, in the panel's order. The stored ones are the player's settings, each
@@ -157,122 +136,3 @@ export type PlayerSettings = { readonly [K in SettingKey]: ControlValues[Table[K
 
 /** The rows of the table with their keys, in order. */
 export const settingRows = Object.entries(settingsTable) as [keyof Table, SettingRow][];
-
-const storedRows = settingRows.filter((e): e is [SettingKey, StoredSetting] => 'initial' in e[1]);
-
-export const settingsKey = 'velmora.settings';
-
-export function defaultSettings(reduceMotion: boolean): PlayerSettings {
-  const system: SystemPreferences = { reduceMotion };
-  const out: Record<string, unknown> = {};
-  for (const [key, row] of storedRows)
-    out[key] = typeof row.initial === 'function' ? row.initial(system) : row.initial;
-  return out as PlayerSettings;
-}
-
-/** Settings from stored text; whatever cannot be read is the default. */
-export function parseSettings(text: string | null | undefined, defaults: PlayerSettings): PlayerSettings {
-  if (!text) return defaults;
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return defaults;
-  }
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return defaults;
-  const r = raw as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const [key, row] of storedRows) {
-    const read = readers[row.control] as (stored: unknown, row: StoredSetting) => unknown;
-    out[key] = read(r[key], row) ?? defaults[key];
-  }
-  return out as PlayerSettings;
-}
-
-/** Where settings are kept; getting the storage itself may throw (a page whose storage is blocked). */
-export type StorageSource = () => Pick<Storage, 'getItem' | 'setItem'> | null | undefined;
-
-export class SettingsStore {
-  private current: PlayerSettings;
-  private readonly listeners: ((s: PlayerSettings) => void)[] = [];
-
-  constructor(
-    private readonly storage: StorageSource,
-    defaults: PlayerSettings,
-  ) {
-    let text: string | null = null;
-    try {
-      text = storage()?.getItem(settingsKey) ?? null;
-    } catch {
-      // Storage refused: the defaults, in memory.
-    }
-    this.current = parseSettings(text, defaults);
-  }
-
-  get value(): PlayerSettings {
-    return this.current;
-  }
-
-  /** Changes some settings, stores them where the browser lets us, and tells the listeners. */
-  update(change: Partial<PlayerSettings>): void {
-    const next = parseSettings(JSON.stringify({ ...this.current, ...change }), this.current);
-    this.current = next;
-    try {
-      this.storage()?.setItem(settingsKey, JSON.stringify(next));
-    } catch {
-      // Storage refused or full: the settings stay in memory.
-    }
-    for (const l of this.listeners) l(next);
-  }
-
-  onChange(listener: (s: PlayerSettings) => void): void {
-    this.listeners.push(listener);
-  }
-}
-
-/** The game's pace from the player's settings. */
-export function paceOf(settings: PlayerSettings): Pace {
-  return {
-    revealSeconds: textSpeeds[settings.textSpeed as TextSpeed],
-    autoAdvance: settings.autoAdvance,
-    skipSeen: settings.skipSeen,
-    answerTime: settings.answerTime as AnswerTime,
-  };
-}
-
-/**
- * The running game's pace, kept to the player's settings as they change; while the player holds the
- * key that skips seen lines, they are skipped whatever the setting says.
- */
-export class PlayerPace {
-  private held = false;
-  private target: Pace | undefined;
-
-  constructor(private readonly store: SettingsStore) {
-    store.onChange(() => this.apply());
-  }
-
-  /** The pace as the settings and the held key make it now. */
-  get value(): Pace {
-    const pace = paceOf(this.store.value);
-    if (this.held) pace.skipSeen = true;
-    return pace;
-  }
-
-  /** The game's own pace, set from now on whenever the settings change. */
-  follow(pace: Pace): void {
-    this.target = pace;
-    this.apply();
-  }
-
-  /** The key that skips seen lines is held down, or let go. */
-  hold(held: boolean): void {
-    if (held === this.held) return;
-    this.held = held;
-    this.apply();
-  }
-
-  private apply(): void {
-    if (this.target) Object.assign(this.target, this.value);
-  }
-}
