@@ -7,7 +7,7 @@
 // `update()` runs once a frame after the frame step. It writes to the page only when a button's place,
 // name or state has changed, and allocates nothing otherwise.
 import type { SceneState } from '../../../scene/state';
-import type { ButtonPointers } from './input';
+import type { ButtonPointers } from './buttonPointers';
 import { Announcer } from './announcer';
 import { Control, type PointerClick } from './control';
 import { coarseTarget, hitAreas, type Box } from './hitAreas';

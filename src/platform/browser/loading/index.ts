@@ -1,12 +1,8 @@
-// Loading the game's files: the loading screen, and the files themselves (pictures, sounds, fonts,
-// the story; their order and the code chunks' preload).
+// Loading the game: the loading screen (loadingScreen.ts), the files behind it (resources.ts), the
+// game's font and the check of its file (gameFont.ts), the order the sounds load in behind the title
+// (soundOrder.ts), and the code chunks' early download (codeChunks.ts).
 export { LoadingScreen } from './loadingScreen';
-export {
-  BrowserResources,
-  fontFileProblem,
-  gameFontStack,
-  preloadCodeChunks,
-  resourceUrl,
-  soundLoadOrder,
-  soundsInPlayOrder,
-} from './resources';
+export { preloadCodeChunks } from './codeChunks';
+export { fontFileProblem, gameFontStack } from './gameFont';
+export { BrowserResources, resourceUrl } from './resources';
+export { soundLoadOrder, soundsInPlayOrder } from './soundOrder';

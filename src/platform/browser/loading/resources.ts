@@ -2,21 +2,11 @@
 // and the loading of images, the dialogue tree and the font. A file that fails, or a picture that
 // downloads but does not decode, is logged once and the game goes on without it: a missing image
 // draws nothing, a missing font falls back to a monospace one.
-import {
-  buttonImages,
-  dialogueTreeResource,
-  findResource,
-  gameFontResource,
-  sounds,
-} from '../../../data/catalogue';
+import { buttonImages, dialogueTreeResource, findResource, gameFontResource } from '../../../data/catalogue';
 import { objects as projectObjects, type ObjectDef } from '../../../data/objects';
 import { parseJsonText } from '../../json';
 import type { Log, Resource, Resources } from '../../types';
-
-/** The family name under which the game's font is registered with the page. */
-export const gameFontFamily = 'Velmora Fixedsys';
-/** The font stack of every text: the game's font, then a monospace face while it is missing. */
-export const gameFontStack = `"${gameFontFamily}", "Courier New", monospace`;
+import { fontFileProblem, gameFontFamily } from './gameFont';
 
 /** The address of a file of the game's resource folder, relative to the page. */
 export function resourceUrl(file: string): string {
@@ -46,58 +36,6 @@ export function preloadResources(objects: readonly ObjectDef[] = projectObjects)
     if (resource) list.push(resource);
   }
   return list;
-}
-
-/**
- * The sounds the game plays, in the order a play first needs them: the title's static, the
- * typewriter, the story's sounds as its roads meet them, then those that come late (the title's music
- * box after 200 s, the ending's song). Behind the title they are fetched and decoded in this order.
- */
-export const soundsInPlayOrder: readonly string[] = [
-  sounds.staticNoise,
-  sounds.typing,
-  sounds.aware,
-  sounds.alarm,
-  sounds.doorOpen,
-  sounds.click,
-  sounds.ring,
-  sounds.window,
-  sounds.door,
-  sounds.knock,
-  sounds.elevator,
-  sounds.musicBox,
-  sounds.kiki,
-];
-
-/** The sounds to load behind the title, in order: those of the catalogue among `soundsInPlayOrder`. */
-export function soundLoadOrder(): string[] {
-  return soundsInPlayOrder.filter((name) => findResource(name)?.kind === 'audio');
-}
-
-/**
- * Starts the download of the code chunks that the built page lists (tools/vite/preload.mjs), all at
- * once and at low priority, as preload links; the steps of the start then find them fetched. Resolves
- * once each has downloaded or failed (at once in the development server, which lists none).
- */
-export function preloadCodeChunks(doc: Document = document): Promise<void> {
-  const list = doc.querySelector<HTMLMetaElement>('meta[name="velmora-code-chunks"]')?.content ?? '';
-  const loads = list
-    .split(/\s+/)
-    .filter(Boolean)
-    .map((href) => {
-      const link = doc.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = 'anonymous';
-      link.setAttribute('fetchpriority', 'low');
-      link.href = href;
-      const done = new Promise<void>((resolve) => {
-        link.addEventListener('load', () => resolve(), { once: true });
-        link.addEventListener('error', () => resolve(), { once: true });
-      });
-      doc.head.append(link);
-      return done;
-    });
-  return Promise.all(loads).then(() => undefined);
 }
 
 /** How the browser fetches and decodes; replaced in tests. */
@@ -144,35 +82,6 @@ export const pageFetcher: Fetcher = {
     document.fonts.add(face);
   },
 };
-
-/** Why these bytes cannot be a whole font file, or null: empty, not a font, or cut short. */
-export function fontFileProblem(bytes: Uint8Array): string | null {
-  if (bytes.length === 0) return 'the font file is empty';
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const tag = bytes.length >= 4 ? view.getUint32(0) : -1;
-  const sfnt = tag === 0x00010000 || tag === 0x4f54544f /* OTTO */ || tag === 0x74727565; /* true */
-  const woff = tag === 0x774f4646 /* wOFF */ || tag === 0x774f4632; /* wOF2 */
-  if (!sfnt && !woff) return `not a font file (${bytes.length} bytes that do not begin as a font does)`;
-  if (woff) {
-    // Its header gives the length of the whole file.
-    if (bytes.length < 12) return `the font file is cut short (${bytes.length} bytes)`;
-    const length = view.getUint32(8);
-    return bytes.length < length ? `the font file is cut short (${bytes.length} of ${length} bytes)` : null;
-  }
-  // A TrueType or OpenType file: its table directory says where each table ends.
-  if (bytes.length < 12) return `the font file is cut short (${bytes.length} bytes)`;
-  const tables = view.getUint16(4);
-  const directoryEnd = 12 + tables * 16;
-  if (bytes.length < directoryEnd) {
-    return `the font file is cut short (${bytes.length} bytes, its table directory alone takes ${directoryEnd})`;
-  }
-  let end = directoryEnd;
-  for (let i = 0; i < tables; i++) {
-    const record = 12 + i * 16;
-    end = Math.max(end, view.getUint32(record + 8) + view.getUint32(record + 12));
-  }
-  return bytes.length < end ? `the font file is cut short (${bytes.length} of ${end} bytes)` : null;
-}
 
 const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e)) || 'unknown error';
 

@@ -2,7 +2,7 @@
 // same responding button, and reaches one frame step once.
 import { describe, expect, it } from 'vitest';
 import { projectData } from '../../../data/project';
-import { ButtonPointers } from './input';
+import { ButtonPointers } from './buttonPointers';
 import { SceneState } from '../../../scene/state';
 
 const setup = () => {
