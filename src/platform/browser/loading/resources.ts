@@ -140,7 +140,7 @@ export class BrowserResources implements Resources {
           await this.fetcher.font(gameFontFamily, url);
           break;
         case 'audio':
-          break; // sounds load behind the title (phaserSound.ts)
+          break; // sounds load behind the title (audio/phaserSounds.ts)
       }
     } catch (e) {
       this.failed.add(resource.name);

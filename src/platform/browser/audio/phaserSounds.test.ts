@@ -7,14 +7,10 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VolumeGains } from './volumeGains';
 import { MemoryLog } from '../../log';
-import {
-  browserCanPlayOgg,
-  pageMedia,
-  PhaserSounds,
-  soundFiles,
-  WebAudioVoice,
-  type SoundMedia,
-} from './phaserSound';
+import { PhaserSounds } from './phaserSounds';
+import { browserCanPlayOgg, soundFiles } from './soundFormats';
+import { pageMedia, type SoundMedia } from './soundMedia';
+import { WebAudioVoice } from './webAudioVoice';
 import type { PhaserTypes } from '../engine';
 
 const a = 'click.wav';
