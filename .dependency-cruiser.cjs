@@ -1,6 +1,6 @@
 // The layers of the house, from the top down, and what each may import. `npm run lint` checks them,
-// and that no files import each other in a circle (type-only imports included). ARCHITECTURE.md
-// explains each layer.
+// and that no files import each other in a circle (type-only imports included). ARCHITECTURE.md's
+// table of layers says the same, row for row (test/architecture.test.ts holds the two together).
 /** Each layer: the files it holds, and the layers it may import besides its own. */
 const layers = {
   drivers: {
