@@ -48,7 +48,8 @@ const layerRules = Object.entries(layers).map(([name, layer]) => ({
 // its face, its index.ts. The engine's start parts are the one exception: the page's start imports
 // each on its own, so that each runs in a task and a code chunk of its own (src/page/boot.ts).
 const room = '^src/platform/browser/([^/]+)/';
-const engineStartParts = '^src/platform/browser/engine/(device|renderer|systems|objects|phaser)\\.ts$';
+const engineStartParts =
+  '^src/platform/browser/engine/(startDevice|startRenderer|startSystems|startObjects|phaser)\\.ts$';
 const roomRules = [
   {
     name: 'browser-room-face',

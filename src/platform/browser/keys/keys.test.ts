@@ -1,8 +1,8 @@
 // The page's key map: which row takes a key depends on where the page stands (a panel open, the
 // scene waiting, the game loading or up), and a held key acts once.
 import { describe, expect, it } from 'vitest';
-import { ModalPanels } from '../panels';
-import { listenToKeys, type KeyPanel } from './keys';
+import { ModalPanels, type ModalPanel } from '../panels';
+import { listenToKeys } from './keys';
 import type { ControlLayer } from '../controls';
 import type { SettingsStore } from '../playerSettings';
 
@@ -14,7 +14,7 @@ type Scope = 'panel' | 'history' | 'waiting' | 'loading' | 'game';
 
 function page(scope: Scope) {
   const calls: string[] = [];
-  const panel = (name: string, open: boolean): KeyPanel => ({
+  const panel = (name: string, open: boolean): ModalPanel => ({
     isOpen: open,
     open: () => calls.push(`open ${name}`),
     close: () => calls.push(`close ${name}`),

@@ -16,14 +16,11 @@ import type { ControlLayer } from '../controls';
  */
 export type KeyScope = 'panel' | 'waiting' | 'loading' | 'game';
 
-/** A panel of the page that holds the keys while it is open (the settings, the history). */
-export type KeyPanel = ModalPanel;
-
 /** What the keys act on. */
 export interface KeyTargets {
-  readonly settings: KeyPanel;
+  readonly settings: ModalPanel;
   /** This play's lines so far: H opens and closes it. */
-  readonly history: KeyPanel;
+  readonly history: ModalPanel;
   /** Every modal panel of the page: while one is open, the keys go to it alone. */
   readonly panels: ModalPanels;
   readonly store: SettingsStore;
@@ -40,7 +37,7 @@ export interface KeyContext {
   /** The game's buttons; undefined until the game is up. */
   readonly controls: ControlLayer | undefined;
   /** The panel that is open, if any. */
-  readonly panel: KeyPanel | undefined;
+  readonly panel: ModalPanel | undefined;
   /** The game's button that has the focus, if any. */
   readonly focused: Control | undefined;
   /** The focus is on another control of the page (the gear, a link), which takes its own keys. */
