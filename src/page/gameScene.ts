@@ -8,7 +8,7 @@ import { Game } from '../game';
 import type { Log } from '../platform/types';
 import { BrowserAudio } from '../platform/browser/audio';
 import { Captions } from '../platform/browser/audio';
-import { FrameClock, longestFrameSeconds } from '../platform/browser/engine';
+import { FrameClock, longestFrameSeconds } from '../platform/browser/frame';
 import { ControlLayer } from '../platform/browser/controls';
 import type { PageKeys } from '../platform/browser/keys';
 import { ButtonPointers, listenToPointers } from '../platform/browser/controls';
