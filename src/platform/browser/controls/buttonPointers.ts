@@ -36,6 +36,15 @@ export class ButtonPointers implements Input {
   /** Whether an answer responded at the last refresh, and since when (scene seconds). */
   private answersShown = false;
   private answersSince = 0;
+  /**
+   * Whether the choice's answers take a click now: shown, and past their first moments (as of the
+   * last refresh). Without a clock, as soon as they are shown.
+   */
+  get answersTakeClicks(): boolean {
+    if (!this.answersShown) return false;
+    return !this.seconds || this.seconds() - this.answersSince >= answerGuardSeconds - 1e-9;
+  }
+
   /** Counts the refreshes that changed a button's panel (hovered or pressed). */
   panelChanges = 0;
   /**
@@ -65,11 +74,15 @@ export class ButtonPointers implements Input {
     }
   }
 
+  /** Whether the button is an answer of a choice that has only just appeared, which takes no click. */
+  guarded(inst: Instance): boolean {
+    if (!((this.answers >> inst.index) & 1) || !this.seconds) return false;
+    return !this.answersShown || this.seconds() - this.answersSince < answerGuardSeconds - 1e-9;
+  }
+
   /** Sets the button's click, unless it is an answer of a choice that has only just appeared. */
   private click(inst: Instance): boolean {
-    if ((this.answers >> inst.index) & 1 && this.seconds) {
-      if (!this.answersShown || this.seconds() - this.answersSince < answerGuardSeconds - 1e-9) return false;
-    }
+    if (this.guarded(inst)) return false;
     this.clicks |= 1 << inst.index;
     return true;
   }
@@ -143,12 +156,14 @@ export class ButtonPointers implements Input {
     else this.presses.delete(id);
   }
 
-  /** The release of a press, on a button's hit area or (undefined) elsewhere. */
-  releaseButton(id: number, inst: Instance | undefined): void {
+  /** The release of a press, on a button's hit area or (undefined) elsewhere; whether it clicked. */
+  releaseButton(id: number, inst: Instance | undefined): boolean {
     const pressed = this.presses.get(id);
     this.presses.delete(id);
-    if (!this.focused || !inst || !this.state || !this.state.responds(inst)) return;
-    if (inst.index === pressed && this.click(inst)) this.onClick?.(inst);
+    if (!this.focused || !inst || !this.state || !this.state.responds(inst)) return false;
+    if (inst.index !== pressed || !this.click(inst)) return false;
+    this.onClick?.(inst);
+    return true;
   }
 
   /** A mouse or pen over a button's hit area (or, undefined, over none). */
@@ -189,14 +204,14 @@ export class ButtonPointers implements Input {
   /** Notes the scene time at which the answers came. */
   private watchAnswers(): void {
     const state = this.state;
-    if (this.answers === 0 || !state || !this.seconds) return;
+    if (this.answers === 0 || !state) return;
     let shown = false;
     const buttons = this.buttons;
     for (let i = 0; i < buttons.length && !shown; i++) {
       const b = buttons[i]!;
       if ((this.answers >> b.index) & 1 && state.responds(b)) shown = true;
     }
-    if (shown && !this.answersShown) this.answersSince = this.seconds();
+    if (shown && !this.answersShown) this.answersSince = this.seconds?.() ?? 0;
     this.answersShown = shown;
   }
 

@@ -118,6 +118,7 @@ export class ControlLayer {
       title: text('Title'),
       yes: this.yes?.inst,
       no: this.no?.inst,
+      answersOpen: () => this.pointers.answersTakeClicks,
     });
     this.pageText = new PageText(
       this.state,
