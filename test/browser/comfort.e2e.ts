@@ -3,7 +3,7 @@
 // and a press that shows whether it was taken.
 import { describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
-import { answersTakePresses, GamePage, playOn, type Snapshot, useChromium } from './driver';
+import { answersTakePresses, GamePage, pageButtons, playOn, type Snapshot, useChromium } from './driver';
 
 const chromium = useChromium();
 
@@ -17,6 +17,37 @@ async function firstPlay(game: GamePage): Promise<void> {
   await game.started();
   await game.click((await game.until(titleOnly, 'the title')).buttons.Play!);
   await game.until((s) => s.scene === 1, 'the play');
+}
+
+/**
+ * Holds the scene (as a hidden page does) on the first frame on which the choice's answers are shown
+ * but do not take a press yet: scene time stands still inside their first moments.
+ */
+async function holdInTheGuard(game: GamePage): Promise<void> {
+  await game.page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const look = () => {
+          const { game: g, pointers } = hook();
+          const no = g.state.find('Options').find((i) => i.marker === 'no')!;
+          if (g.runner.lineType === 'options' && g.state.responds(no) && pointers.guarded(no)) {
+            Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+            document.dispatchEvent(new Event('visibilitychange'));
+            resolve();
+          } else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+}
+
+async function showAgain(game: GamePage): Promise<void> {
+  await game.page.evaluate(() => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
 }
 
 /** What the live region said, the line as it was said, and whether the answers took a press then. */
@@ -60,4 +91,43 @@ describe('at a choice', () => {
       await game.close();
     }
   });
+
+  it.each(['mouse', 'touch'] as const)(
+    'leaves the focus where it was on an early %s press on an answer, and a key then answers nothing',
+    async (how) => {
+      const game = await GamePage.open(chromium.browser, how === 'touch' ? { hasTouch: true } : {});
+      try {
+        await firstPlay(game);
+        await game.page.evaluate(() => (hook().test.speed = 1));
+        // The question, typed out; Next then brings the choice, and the scene is held as it comes.
+        await playOn(game, [], (s) => s.lineType === 'text' && s.completed && !/^[.\s…]*$/.test(s.lineText));
+        let held = false;
+        const hold = holdInTheGuard(game).then(() => (held = true));
+        while (!held) {
+          const frames = (await game.snapshot()).frames;
+          await game.page.keyboard.press('Enter');
+          await Promise.race([
+            hold,
+            game.page.waitForFunction((n) => hook().game.frames > n + 1, frames, { timeout: 60_000 }),
+          ]);
+        }
+        const before = (await pageButtons(game)).focused;
+        const no = (await game.snapshot()).buttons['Options.no']!;
+        const p = await game.pageXY(no.x + no.width / 2, no.y + no.height / 2);
+        if (how === 'touch') await game.page.touchscreen.tap(p.x, p.y);
+        else await game.page.mouse.click(p.x, p.y);
+        expect((await pageButtons(game)).focused).toBe(before);
+        expect(before).not.toBe('Options.no');
+        await showAgain(game);
+        const s = await game.snapshot();
+        await answersTakePresses(game, s);
+        await game.press(' ');
+        await game.until((t) => t.seconds > s.seconds + 1, 'a second of the choice', 5);
+        const after = await game.snapshot();
+        expect([after.lineType, after.node]).toEqual(['options', 'Scene1']);
+      } finally {
+        await game.close();
+      }
+    },
+  );
 });
