@@ -130,4 +130,25 @@ describe('at a choice', () => {
       }
     },
   );
+
+  it('reaches Sure with the first arrow, whichever it is, and then moves between the answers', async () => {
+    const game = await GamePage.open(chromium.browser);
+    try {
+      await firstPlay(game);
+      const s = await playOn(game, [], choiceShown);
+      await game.page.waitForFunction(() => document.activeElement?.id === 'game');
+      const focusAfter = async (key: string) => {
+        await game.page.keyboard.press(key);
+        return (await pageButtons(game)).focused;
+      };
+      expect(await focusAfter('ArrowRight')).toBe('Options.yes');
+      expect(await focusAfter('ArrowRight')).toBe('Options.no');
+      expect(await focusAfter('ArrowLeft')).toBe('Options.yes');
+      await game.page.focus('#game');
+      expect(await focusAfter('ArrowLeft')).toBe('Options.yes');
+      expect((await game.snapshot()).node).toBe(s.snapshot.node);
+    } finally {
+      await game.close();
+    }
+  });
 });

@@ -187,6 +187,8 @@ describe('a whole play by keyboard alone', () => {
                 expect((await pageButtons(game)).focused).toBe('Options.yes');
                 await game.page.focus('main');
                 await game.page.keyboard.press('ArrowRight');
+                expect((await pageButtons(game)).focused).toBe('Options.yes');
+                await game.page.keyboard.press('ArrowRight');
                 expect((await pageButtons(game)).focused).toBe('Options.no');
                 await game.page.keyboard.press('ArrowLeft');
                 expect((await pageButtons(game)).focused).toBe('Options.yes');

@@ -223,9 +223,14 @@ export class ControlLayer {
     return true;
   }
 
-  /** Moves the focus between the two answers. */
+  /**
+   * Moves the focus between the two answers; the first arrow at a choice, whichever it is, reaches
+   * the first answer.
+   */
   focusChoice(yes: boolean): boolean {
-    const c = yes ? this.yes : this.no;
+    const active = document.activeElement;
+    const onAnswer = active !== null && (active === this.yes?.el || active === this.no?.el);
+    const c = yes || !onAnswer ? this.yes : this.no;
     if (!c?.shown) return false;
     this.focus(c.el);
     return true;
