@@ -151,4 +151,79 @@ describe('at a choice', () => {
       await game.close();
     }
   });
+
+  it('dims Next while a press would not move it and the answers in their first moments, and says so', async () => {
+    const game = await GamePage.open(chromium.browser);
+    try {
+      await firstPlay(game);
+      // Each change of a button's aria-disabled, with what the scene says of the button then.
+      await game.page.evaluate(() => {
+        const w = window as unknown as { marks: { button: string; waits: boolean; idle: boolean }[] };
+        w.marks = [];
+        const root = document.querySelector('.velmora-controls')!;
+        new MutationObserver((changes) => {
+          const { game: g, pointers } = hook();
+          for (const c of changes) {
+            const el = c.target as HTMLElement;
+            const button = el.dataset.button ?? '';
+            const inst = g.state.instances.find(
+              (i) => (i.marker ? `${i.objectName}.${i.marker}` : i.objectName) === button,
+            )!;
+            const picture = g.state.find('NewSprite')[0]!;
+            const idle =
+              button === 'Next'
+                ? g.runner.hasClippedScrollingCompleted() && !picture.tweens.some((t) => t.playing)
+                : !pointers.guarded(inst);
+            w.marks.push({ button, waits: el.getAttribute('aria-disabled') === 'true', idle });
+          }
+        }).observe(root, { attributes: true, attributeFilter: ['aria-disabled'], subtree: true });
+      });
+      const s = await playOn(game, [], choiceShown);
+      await answersTakePresses(game, s.snapshot);
+      await game.nextFrame();
+      const marks = await game.page.evaluate(
+        () => (window as unknown as { marks: { button: string; waits: boolean; idle: boolean }[] }).marks,
+      );
+      for (const button of ['Next', 'Options.no']) {
+        const mine = marks.filter((m) => m.button === button);
+        expect([button, mine.some((m) => m.waits), mine.some((m) => !m.waits)]).toEqual([button, true, true]);
+        for (const m of mine) expect(m).toEqual({ button, waits: !m.idle, idle: m.idle });
+      }
+    } finally {
+      await game.close();
+    }
+  });
+
+  it('shows a quick tap on an answer pressed until the choice is taken', async () => {
+    const game = await GamePage.open(chromium.browser, { hasTouch: true });
+    try {
+      await firstPlay(game);
+      const s = await playOn(game, [], choiceShown);
+      await answersTakePresses(game, s.snapshot);
+      // The answer's panel on each drawn frame from the tap until the choice goes.
+      await game.page.evaluate(() => {
+        const w = window as unknown as { panels: string[] };
+        w.panels = [];
+        const { game: g, pointers } = hook();
+        const yes = g.state.find('Options').find((i) => i.marker === 'yes')!;
+        let tapped = false;
+        document.addEventListener('pointerup', () => (tapped = true), { capture: true, once: true });
+        const look = () => {
+          if (g.runner.lineType !== 'options') return;
+          if (tapped) w.panels.push(pointers.panelOf(yes));
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      const yes = s.snapshot.buttons['Options.yes']!;
+      const p = await game.pageXY(yes.x + yes.width / 2, yes.y + yes.height / 2);
+      await game.page.touchscreen.tap(p.x, p.y);
+      await game.until((t) => t.lineType !== 'options', 'the answer to be taken', 5);
+      const panels = await game.page.evaluate(() => (window as unknown as { panels: string[] }).panels);
+      expect(panels.length).toBeGreaterThan(1);
+      expect(new Set(panels)).toEqual(new Set(['pressed']));
+    } finally {
+      await game.close();
+    }
+  });
 });

@@ -14,6 +14,9 @@ import type { PanelState } from './panelState';
 
 export type PointerKind = 'mouse' | 'pen' | 'touch';
 
+/** Scene seconds for which a button whose click was taken shows pressed (an answer, until it is taken). */
+export const pressedLookSeconds = 0.15;
+
 export class ButtonPointers implements Input {
   private state: SceneState | undefined;
   private buttons: Instance[] = [];
@@ -29,6 +32,13 @@ export class ButtonPointers implements Input {
   private hovered = 0;
   /** Bits of the buttons held pressed, as of the last refresh. */
   private pressed = 0;
+  /**
+   * Bits of the buttons whose click was taken, shown pressed until it takes effect: an answer until
+   * the choice is taken (its buttons go), another button for `pressedLookSeconds` of scene time.
+   */
+  private lit = 0;
+  /** Scene seconds at which each lit button other than an answer goes back to its panel. */
+  private readonly litUntil: number[] = [];
   /** Bits of the choice's answers. */
   private answers = 0;
   /** Scene seconds now; the answers are guarded only once it is given. */
@@ -83,7 +93,13 @@ export class ButtonPointers implements Input {
   /** Sets the button's click, unless it is an answer of a choice that has only just appeared. */
   private click(inst: Instance): boolean {
     if (this.guarded(inst)) return false;
-    this.clicks |= 1 << inst.index;
+    const bit = 1 << inst.index;
+    this.clicks |= bit;
+    // The press shows at once: an answer lights alone, until the choice is taken.
+    if (this.answers & bit) this.lit &= ~this.answers;
+    this.lit |= bit;
+    this.litUntil[inst.index] = (this.seconds?.() ?? 0) + pressedLookSeconds;
+    this.panelChanges++;
     return true;
   }
 
@@ -190,15 +206,31 @@ export class ButtonPointers implements Input {
   /** Finds the buttons under the hovering pointers again: once a frame, after the frame step. */
   refresh(): void {
     this.watchAnswers();
+    if (this.lit !== 0) this.dimLit();
     const hovered = this.hovered;
     const pressed = this.pressed;
     this.hovered = 0;
-    this.pressed = 0;
+    this.pressed = this.lit;
     // Callbacks made once: the walks allocate nothing.
     if (this.hovering.size > 0) this.hovering.forEach(this.addHovered);
     if (this.hoveringButtons.size > 0) this.hoveringButtons.forEach(this.addHoveredButton);
     if (this.presses.size > 0) this.presses.forEach(this.addPressed);
     if (this.hovered !== hovered || this.pressed !== pressed) this.panelChanges++;
+  }
+
+  /** Takes the pressed look from the buttons whose click has taken effect. */
+  private dimLit(): void {
+    const state = this.state;
+    const now = this.seconds?.();
+    const buttons = this.buttons;
+    for (let i = 0; i < buttons.length; i++) {
+      const b = buttons[i]!;
+      const bit = 1 << b.index;
+      if (!(this.lit & bit)) continue;
+      const gone = !state || !state.responds(b);
+      const over = this.answers & bit ? false : now === undefined || now >= this.litUntil[b.index]!;
+      if (gone || over) this.lit &= ~bit;
+    }
   }
 
   /** Notes the scene time at which the answers came. */
@@ -229,9 +261,13 @@ export class ButtonPointers implements Input {
     this.hovered |= 1 << index;
   };
 
-  /** Which panel the button shows: pressed while a press that began on it is held, hovered while under a pointer. */
+  /**
+   * Which panel the button shows: pressed while a press that began on it is held and once its click
+   * is taken (until it takes effect), hovered while under a pointer; idle while it takes no click.
+   */
   panelOf(inst: Instance): PanelState {
-    if (!this.state || !this.state.responds(inst)) return 'idle';
+    if (!this.state || !this.state.responds(inst) || this.guarded(inst)) return 'idle';
+    if ((this.lit >> inst.index) & 1) return 'pressed';
     if (this.presses.size > 0) {
       for (const index of this.presses.values()) if (index === inst.index) return 'pressed';
     }

@@ -97,6 +97,18 @@ export class Control {
     if (this.column > 0) this.el.setAttribute('aria-describedby', digitTextId(this.column));
   }
 
+  /** Shown, but a press would do nothing yet: dimmed, and `aria-disabled` for screen readers. */
+  private waiting = false;
+
+  /** Marks the button as waiting or not; true when the page was written. */
+  wait(waiting: boolean): boolean {
+    if (waiting === this.waiting) return false;
+    this.waiting = waiting;
+    if (waiting) this.el.setAttribute('aria-disabled', 'true');
+    else this.el.removeAttribute('aria-disabled');
+    return true;
+  }
+
   /** Brings the name up to date with the label; true when the page was written. */
   syncName(): boolean {
     const name = this.fixedName ?? this.inst.text;

@@ -13,7 +13,8 @@ import { Control, type PointerClick } from './control';
 import { coarseTarget, hitAreas, type Box } from './hitAreas';
 import { PageText } from './pageText';
 import { buttonAccess, lockDigits, type ButtonAction } from '../../../data/buttons';
-import { advanceButton, type CurrentLine } from '../reading';
+import { advanceButton, nextWaits, type CurrentLine } from '../reading';
+import type { Instance } from '../../../scene/state';
 import { listenToTap } from './tap';
 import './controls.css';
 
@@ -57,6 +58,8 @@ export class ControlLayer {
   private readonly no: Control | undefined;
   private readonly previousNote: Control | undefined;
   private readonly nextNote: Control | undefined;
+  /** The picture, whose fades hold Next back. */
+  private readonly picture: Instance | undefined;
 
   /** The canvas's place in the region, in page pixels, as last measured. */
   private readonly canvasBox: Box = { left: 0, top: 0, right: 0, bottom: 0 };
@@ -110,6 +113,7 @@ export class ControlLayer {
     const text = (name: string, marker?: string) =>
       this.state.find(name).find((i) => marker === undefined || i.marker === marker);
     const dialogue = text('Dialogue');
+    this.picture = text('NewSprite');
 
     this.announcer = new Announcer({
       state: this.state,
@@ -267,10 +271,24 @@ export class ControlLayer {
       this.focusFrames--;
       this.keepFocus();
     }
+    this.markWaiting();
     // The page's texts first: what they hand the live region is read out in this frame.
     this.pageText.update();
     this.announcer.update();
   }
+  /**
+   * Dims the shown buttons that a press would not move yet, and says so: Next while its line is typed
+   * or the picture fades, the answers in their choice's first moments.
+   */
+  private markWaiting(): void {
+    const next = this.next;
+    if (next) this.ownWrites += +next.wait(next.shown && nextWaits(this.story, this.picture));
+    const yes = this.yes;
+    if (yes) this.ownWrites += +yes.wait(yes.shown && this.pointers.guarded(yes.inst));
+    const no = this.no;
+    if (no) this.ownWrites += +no.wait(no.shown && this.pointers.guarded(no.inst));
+  }
+
   /** Shows, hides and names the controls as their buttons stand; whether any came or went. */
   private followButtons(): boolean {
     let changed = false;
