@@ -227,3 +227,36 @@ describe('at a choice', () => {
     }
   });
 });
+
+describe('the settings panel', () => {
+  it.each([
+    [844, 390],
+    [667, 375],
+    [1920, 1080],
+  ])('shows every row at %s x %s without scrolling', async (width, height) => {
+    const phone = height < 500;
+    const game = await GamePage.open(chromium.browser, {
+      viewport: { width, height },
+      ...(phone ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2 } : {}),
+    });
+    try {
+      await game.started();
+      await game.page.getByRole('button', { name: 'Settings' }).click();
+      const fit = await game.page.evaluate(() => {
+        const dialog = document.getElementById('settings-panel')!;
+        const box = dialog.getBoundingClientRect();
+        const out = Array.from(dialog.querySelectorAll<HTMLElement>('.settings-row, .settings-close'))
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.top < box.top || r.bottom > box.bottom + 0.5 || r.bottom > innerHeight;
+          })
+          .map((el) => el.textContent);
+        return { scrolls: dialog.scrollHeight - dialog.clientHeight, out };
+      });
+      expect(fit).toEqual({ scrolls: 0, out: [] });
+      await game.screenshotPage(`settings-${width}x${height}`, phone ? 1 : 0.5);
+    } finally {
+      await game.close();
+    }
+  });
+});
