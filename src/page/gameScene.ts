@@ -22,7 +22,7 @@ import { enterLandscape, followBackingSize, type PortraitGuard } from '../platfo
 import { textScaleOf, type PlayerPace, type SettingsStore } from '../platform/browser/playerSettings';
 import type { SeenLines } from '../platform/dialogue';
 import type { RenderGate } from '../platform/browser/frame';
-import { soundLoadOrder, type BrowserResources } from '../platform/browser/loading';
+import { loadReadableFont, soundLoadOrder, type BrowserResources } from '../platform/browser/loading';
 import { SoundHint, type SettingsPanel } from '../platform/browser/panels';
 import { InterruptedSound } from '../platform/browser/audio';
 import type { ModalPanels } from '../platform/browser/panels';
@@ -99,6 +99,8 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
 
   return class GameScene extends engine.PhaserScene {
     private built: { running: Running; phases: FramePhases } | undefined;
+    /** The readable font, fetched once the player has chosen it and the title is up; whether it came. */
+    private readonly font: { loading?: Promise<boolean>; ready: boolean } = { ready: false };
     private running: { running: Running; phases: FramePhases } | undefined;
     /** Browsers stop drawing hidden pages; should one go on, the scene waits all the same. */
     private hidden = document.hidden;
@@ -271,12 +273,20 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
      * the page (button labels keep a least size on a small screen), measured as the canvas resizes.
      */
     private drawing(canvas: HTMLCanvasElement): MotionSource {
+      store.onChange(() => this.fetchFont());
+      const font = this.font;
       const drawing = {
         get reduceMotion() {
           return page.motion.reduceMotion;
         },
         get textScale() {
           return textScaleOf(store.value);
+        },
+        get readableFont() {
+          return store.value.readableFont && font.ready;
+        },
+        get highContrast() {
+          return store.value.highContrast;
         },
         pagePixels: 1,
       };
@@ -327,12 +337,24 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       }
     }
 
+    /** Fetches the readable font if it is chosen, never before the title; the texts follow once it has come. */
+    private fetchFont(): void {
+      const font = this.font;
+      if (!store.value.readableFont || loading.endedAt === undefined || font.loading) return;
+      font.loading = loadReadableFont();
+      void font.loading.then((ready) => {
+        font.ready = ready;
+        redraw.invalidate();
+      });
+    }
+
     /** The loading screen goes, the title is up; the sounds load behind it. */
     private titleUp(running: Running): void {
       loading.hide();
       redraw.invalidate();
       performance.mark('velmora:title');
       void running.sounds.prefetch(soundLoadOrder(), soundsAtOnce);
+      this.fetchFont();
       // Once the game runs, the service worker keeps its files for offline play; a new version waits
       // for the title screen.
       const { game } = running;

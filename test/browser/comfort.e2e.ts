@@ -69,10 +69,11 @@ describe('at a choice', () => {
         const region = document.querySelector('#game > [aria-live="polite"]:not([aria-label="Captions"])')!;
         new MutationObserver(() => {
           const { game: g, pointers } = hook();
+          const yes = g.state.find('Options').find((i) => i.marker === 'yes')!;
           w.said.push({
             words: region.textContent ?? '',
             line: g.runner.lineType,
-            open: pointers.answersTakeClicks,
+            open: g.state.responds(yes) && !pointers.guarded(yes),
           });
         }).observe(region, { childList: true, characterData: true, subtree: true });
       });
@@ -255,6 +256,45 @@ describe('the settings panel', () => {
       });
       expect(fit).toEqual({ scrolls: 0, out: [] });
       await game.screenshotPage(`settings-${width}x${height}`, phone ? 1 : 0.5);
+    } finally {
+      await game.close();
+    }
+  });
+});
+
+describe('the readable font and high contrast', () => {
+  it('are fetched only once chosen, after the title, and change how the text is drawn, never the scene', async () => {
+    const game = await GamePage.open(chromium.browser);
+    try {
+      await firstPlay(game);
+      expect(game.requests.filter((r) => r.endsWith('.woff2'))).toEqual([]);
+      const s = await playOn(game, [], (t) => t.lineType === 'text' && t.completed && t.lineText !== '...');
+      await game.page.evaluate(() => (hook().test.speed = 1));
+      const look = () =>
+        game.page.evaluate(() => {
+          const { game: g, view } = hook();
+          const inst = g.state.find('Dialogue')[0]!;
+          const style = (
+            view as unknown as { drawers: { inst: unknown; text?: { style: object } }[] }
+          ).drawers.find((d) => d.inst === inst)!.text!.style as {
+            fontFamily: string;
+            backgroundColor: string | null;
+          };
+          return { font: style.fontFamily, backing: style.backgroundColor ?? '', text: inst.text };
+        });
+      const plain = await look();
+      expect(plain.backing).toBe('');
+      await game.page.evaluate(() =>
+        hook().store.update({ textSize: '150', readableFont: true, highContrast: true }),
+      );
+      await game.page.waitForFunction(() => document.fonts.check('40px "Velmora Readable"'));
+      await expect.poll(async () => (await look()).font).toMatch(/^"Velmora Readable"/);
+      const chosen = await look();
+      expect(chosen.backing).not.toBe('');
+      expect(chosen.text).toBe(plain.text);
+      expect(game.requests.filter((r) => r.endsWith('.woff2'))).toHaveLength(1);
+      await game.screenshot(`readable-contrast-150`);
+      expect(s.snapshot.scene).toBe(1);
     } finally {
       await game.close();
     }

@@ -80,7 +80,7 @@ describe('the settings panel and its keys', () => {
     expect(await focused(page)).toBe('settings-mute');
     expect(await page.locator('#game').getAttribute('inert')).toBe('');
     const order: (string | null | undefined)[] = [];
-    for (let i = 0; i < 13; i++) {
+    for (let i = 0; i < 15; i++) {
       await page.keyboard.press('Tab');
       order.push((await focused(page)) ?? (await page.evaluate(() => document.activeElement?.textContent)));
     }
@@ -95,6 +95,8 @@ describe('the settings panel and its keys', () => {
       'settings-answer-time',
       'settings-captions',
       'settings-text-size',
+      'settings-readable-font',
+      'settings-high-contrast',
       'Forget seen lines',
       'Close',
       'settings-mute',

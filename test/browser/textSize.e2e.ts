@@ -60,10 +60,21 @@ describe('the text size', () => {
     expect(Math.max(...textSizes)).toBeGreaterThanOrEqual(150);
   });
 
-  it.each(textSizes.map((size) => [`${size} %`, size]))(
+  it.each(
+    textSizes.flatMap((size) => [
+      [`${size} % in the readable font with high contrast`, size, true],
+      [`${size} %`, size, false],
+    ]),
+  )(
     'at %s, every line of the story and every riddle fits its box, clear of the buttons',
-    async (_, size) => {
-      await game.page.evaluate((v) => hook().store.update({ textSize: v }), String(size));
+    async (_, size, readable) => {
+      await game.page.evaluate(
+        ([v, r]) => hook().store.update({ textSize: v, readableFont: r, highContrast: r }),
+        [String(size), readable] as const,
+      );
+      // The readable font is drawn with once it has come.
+      if (readable) await game.page.waitForFunction(() => document.fonts.check('40px "Velmora Readable"'));
+      await game.nextFrame();
       // The story's line reaches down to the answers at the most; the riddle to the paging buttons.
       const s = await game.snapshot();
       const answers = Math.min(s.buttons['Options.yes']!.y, s.buttons['Options.no']!.y);

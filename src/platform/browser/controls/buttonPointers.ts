@@ -37,8 +37,8 @@ export class ButtonPointers implements Input {
    * the choice is taken (its buttons go), another button for `pressedLookSeconds` of scene time.
    */
   private lit = 0;
-  /** Scene seconds at which each lit button other than an answer goes back to its panel. */
-  private readonly litUntil: number[] = [];
+  /** Scene seconds at which the lit buttons other than the answers go back to their panels. */
+  private litUntil = 0;
   /** Bits of the choice's answers. */
   private answers = 0;
   /** Scene seconds now; the answers are guarded only once it is given. */
@@ -46,15 +46,6 @@ export class ButtonPointers implements Input {
   /** Whether an answer responded at the last refresh, and since when (scene seconds). */
   private answersShown = false;
   private answersSince = 0;
-  /**
-   * Whether the choice's answers take a click now: shown, and past their first moments (as of the
-   * last refresh). Without a clock, as soon as they are shown.
-   */
-  get answersTakeClicks(): boolean {
-    if (!this.answersShown) return false;
-    return !this.seconds || this.seconds() - this.answersSince >= answerGuardSeconds - 1e-9;
-  }
-
   /** Counts the refreshes that changed a button's panel (hovered or pressed). */
   panelChanges = 0;
   /**
@@ -98,7 +89,7 @@ export class ButtonPointers implements Input {
     // The press shows at once: an answer lights alone, until the choice is taken.
     if (this.answers & bit) this.lit &= ~this.answers;
     this.lit |= bit;
-    this.litUntil[inst.index] = (this.seconds?.() ?? 0) + pressedLookSeconds;
+    if (!(this.answers & bit)) this.litUntil = (this.seconds?.() ?? 0) + pressedLookSeconds;
     this.panelChanges++;
     return true;
   }
@@ -220,16 +211,13 @@ export class ButtonPointers implements Input {
 
   /** Takes the pressed look from the buttons whose click has taken effect. */
   private dimLit(): void {
-    const state = this.state;
     const now = this.seconds?.();
+    // The others than the answers after their moment; every button once it no longer responds.
+    if (now === undefined || now >= this.litUntil) this.lit &= this.answers;
     const buttons = this.buttons;
     for (let i = 0; i < buttons.length; i++) {
       const b = buttons[i]!;
-      const bit = 1 << b.index;
-      if (!(this.lit & bit)) continue;
-      const gone = !state || !state.responds(b);
-      const over = this.answers & bit ? false : now === undefined || now >= this.litUntil[b.index]!;
-      if (gone || over) this.lit &= ~bit;
+      if (!this.state?.responds(b)) this.lit &= ~(1 << b.index);
     }
   }
 

@@ -122,7 +122,7 @@ export class ControlLayer {
       title: text('Title'),
       yes: this.yes?.inst,
       no: this.no?.inst,
-      answersOpen: () => this.pointers.answersTakeClicks,
+      answersOpen: () => this.yes?.shown === true && !this.pointers.guarded(this.yes.inst),
     });
     this.pageText = new PageText(
       this.state,
@@ -281,12 +281,10 @@ export class ControlLayer {
    * or the picture fades, the answers in their choice's first moments.
    */
   private markWaiting(): void {
-    const next = this.next;
-    if (next) this.ownWrites += +next.wait(next.shown && nextWaits(this.story, this.picture));
-    const yes = this.yes;
-    if (yes) this.ownWrites += +yes.wait(yes.shown && this.pointers.guarded(yes.inst));
-    const no = this.no;
-    if (no) this.ownWrites += +no.wait(no.shown && this.pointers.guarded(no.inst));
+    const { next, yes, no, pointers } = this;
+    if (next?.wait(next.shown && nextWaits(this.story, this.picture))) this.ownWrites++;
+    if (yes?.wait(yes.shown && pointers.guarded(yes.inst))) this.ownWrites++;
+    if (no?.wait(no.shown && pointers.guarded(no.inst))) this.ownWrites++;
   }
 
   /** Shows, hides and names the controls as their buttons stand; whether any came or went. */

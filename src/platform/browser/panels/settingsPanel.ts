@@ -271,6 +271,8 @@ export class SettingsPanel {
   private show(s: PlayerSettings): void {
     // The page's own animations (the turning phone) follow the setting too.
     document.documentElement.classList.toggle('reduce-motion', s.reduceMotion);
+    // The history's lines follow the readable font (drawn with once it has loaded).
+    document.documentElement.classList.toggle('readable-font', s.readableFont);
     for (const [key, row] of this.storedRows) row.show(s[key]);
   }
 

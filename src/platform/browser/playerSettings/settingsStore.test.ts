@@ -14,7 +14,8 @@ describe('stored settings', () => {
     [
       'every field good',
       '{"muted":true,"music":30,"effects":0,"reduceMotion":false,"textSpeed":"instant",' +
-        '"autoAdvance":"fast","skipSeen":true,"answerTime":"none","captions":true,"textSize":"150"}',
+        '"autoAdvance":"fast","skipSeen":true,"answerTime":"none","captions":true,"textSize":"150",' +
+        '"readableFont":true,"highContrast":true}',
       {
         muted: true,
         music: 30,
@@ -26,6 +27,8 @@ describe('stored settings', () => {
         answerTime: 'none',
         captions: true,
         textSize: '150',
+        readableFont: true,
+        highContrast: true,
       },
     ],
     [
@@ -82,7 +85,8 @@ describe('stored settings', () => {
     // The stored form that earlier visits wrote, and read back.
     expect(kept.get(settingsKey)).toBe(
       '{"muted":true,"music":100,"effects":50,"reduceMotion":true,"textSpeed":"normal",' +
-        '"autoAdvance":"off","skipSeen":false,"answerTime":"designed","captions":false,"textSize":"100"}',
+        '"autoAdvance":"off","skipSeen":false,"answerTime":"designed","captions":false,"textSize":"100",' +
+        '"readableFont":false,"highContrast":false}',
     );
     expect(seen).toEqual([50, 50]);
     expect(new SettingsStore(() => storage, defaultSettings(false)).value).toEqual({

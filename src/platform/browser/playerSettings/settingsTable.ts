@@ -134,6 +134,10 @@ export const settingsTable = {
     initial: '100',
     choices: textSizes.map((percent) => ({ value: String(percent), label: `${percent} %` })),
   },
+  /** The story's line, the notes and the history in a hyperlegible sans. */
+  readableFont: { control: 'checkbox', label: 'Readable font', id: 'readable-font', initial: false },
+  /** The story's line and the riddle drawn with a dark outline, to stand out on any picture. */
+  highContrast: { control: 'checkbox', label: 'High contrast', id: 'high-contrast', initial: false },
 } as const satisfies Record<string, SettingRow>;
 
 /** The player's text size as a factor of the designed one (1 for "100 %"). */

@@ -24,6 +24,10 @@ export interface MotionSource {
   readonly textScale?: number;
   /** CSS pixels of the page per canvas pixel, as the canvas is fitted: button labels keep a least size. */
   readonly pagePixels?: number;
+  /** The story's line and the notes in the readable font (once it has loaded). */
+  readonly readableFont?: boolean;
+  /** The story's line and the riddle with a dark outline. */
+  readonly highContrast?: boolean;
 }
 
 /** What a frame draws with: the settings as read once per walk. */
@@ -32,7 +36,15 @@ export interface Drawing {
   textScale: number;
   /** The least label size, in canvas pixels. */
   leastLabel: number;
+  /** The readable font (`readableLook`) and high contrast (`contrastLook`), as bits. */
+  look: number;
 }
+
+export const readableLook = 1;
+export const contrastLook = 2;
+/** The player's readable font and high contrast as the bits of a drawing's look. */
+export const lookOf = (m: MotionSource): number =>
+  (m.readableFont ? readableLook : 0) | (m.highContrast ? contrastLook : 0);
 
 /** Where a drawn object stands on the canvas: its middle, and its angle in degrees. */
 export interface Place {

@@ -9,7 +9,15 @@
 // Each kind of object has its drawer (pictureDrawer.ts, textDrawer.ts, buttonDrawer.ts).
 import type { Instance, SceneState, ShownInstance } from '../../../scene/state';
 import { ButtonDrawer } from './buttonDrawer';
-import type { Drawer, Drawing, MotionSource, PanelSource, Place, Scene } from './drawer';
+import {
+  lookOf,
+  type Drawer,
+  type Drawing,
+  type MotionSource,
+  type PanelSource,
+  type Place,
+  type Scene,
+} from './drawer';
 import { PictureDrawer } from './pictureDrawer';
 import { TextDrawer } from './textDrawer';
 
@@ -31,7 +39,12 @@ export class SceneView {
   /** What the last walk drew: the scene's count of changes, the panels', and the settings drawn with. */
   private drawnShown = -1;
   private drawnPanels = -1;
-  private readonly drawing: Drawing = { reduceMotion: false, textScale: 1, leastLabel: 0 };
+  private readonly drawing: Drawing = {
+    reduceMotion: false,
+    textScale: 1,
+    leastLabel: 0,
+    look: 0,
+  };
 
   constructor(
     scene: Scene,
@@ -72,6 +85,7 @@ export class SceneView {
     const reduceMotion = motion.reduceMotion;
     const textScale = motion.textScale ?? 1;
     const leastLabel = Math.ceil(leastLabelCssPx / (motion.pagePixels ?? Infinity));
+    const look = lookOf(motion);
     const shown = state.shown.count;
     const panels = this.panels.panelChanges;
     // Nothing the objects show has changed since the last walk: no need to look.
@@ -80,7 +94,8 @@ export class SceneView {
       panels === this.drawnPanels &&
       reduceMotion === drawing.reduceMotion &&
       textScale === drawing.textScale &&
-      leastLabel === drawing.leastLabel
+      leastLabel === drawing.leastLabel &&
+      look === drawing.look
     ) {
       return false;
     }
@@ -89,6 +104,7 @@ export class SceneView {
     drawing.reduceMotion = reduceMotion;
     drawing.textScale = textScale;
     drawing.leastLabel = leastLabel;
+    drawing.look = look;
     const drawers = this.drawers;
     let changed = false;
     // An indexed walk: an iterator would allocate on every frame.
@@ -107,7 +123,7 @@ export class SceneView {
   measureText(inst: Instance, text: string): { top: number; width: number; height: number } | undefined {
     const d = this.drawers.find((x) => x.inst === inst);
     const motion = this.motion;
-    const drawing = { ...this.drawing, textScale: motion.textScale ?? 1 };
+    const drawing = { ...this.drawing, textScale: motion.textScale ?? 1, look: lookOf(motion) };
     return d instanceof TextDrawer ? d.measure(text, drawing) : undefined;
   }
 
