@@ -197,7 +197,9 @@ export class ButtonPointers implements Input {
   /** Finds the buttons under the hovering pointers again: once a frame, after the frame step. */
   refresh(): void {
     this.watchAnswers();
-    if (this.lit !== 0) this.dimLit();
+    // A click's pressed look lasts a moment; an answer's, until the choice goes (watchAnswers).
+    const now = this.seconds?.();
+    if (now === undefined || now >= this.litUntil) this.lit &= this.answers;
     const hovered = this.hovered;
     const pressed = this.pressed;
     this.hovered = 0;
@@ -207,18 +209,6 @@ export class ButtonPointers implements Input {
     if (this.hoveringButtons.size > 0) this.hoveringButtons.forEach(this.addHoveredButton);
     if (this.presses.size > 0) this.presses.forEach(this.addPressed);
     if (this.hovered !== hovered || this.pressed !== pressed) this.panelChanges++;
-  }
-
-  /** Takes the pressed look from the buttons whose click has taken effect. */
-  private dimLit(): void {
-    const now = this.seconds?.();
-    // The others than the answers after their moment; every button once it no longer responds.
-    if (now === undefined || now >= this.litUntil) this.lit &= this.answers;
-    const buttons = this.buttons;
-    for (let i = 0; i < buttons.length; i++) {
-      const b = buttons[i]!;
-      if (!this.state?.responds(b)) this.lit &= ~(1 << b.index);
-    }
   }
 
   /** Notes the scene time at which the answers came. */
@@ -232,6 +222,7 @@ export class ButtonPointers implements Input {
       if ((this.answers >> b.index) & 1 && state.responds(b)) shown = true;
     }
     if (shown && !this.answersShown) this.answersSince = this.seconds?.() ?? 0;
+    if (!shown) this.lit &= ~this.answers;
     this.answersShown = shown;
   }
 

@@ -104,8 +104,7 @@ export class Control {
   wait(waiting: boolean): boolean {
     if (waiting === this.waiting) return false;
     this.waiting = waiting;
-    if (waiting) this.el.setAttribute('aria-disabled', 'true');
-    else this.el.removeAttribute('aria-disabled');
+    this.el.setAttribute('aria-disabled', String(waiting));
     return true;
   }
 
