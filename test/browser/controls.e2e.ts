@@ -41,7 +41,8 @@ const answerKeys: Record<string, string[]> = {
   one: ['1'],
   n: ['n'],
   two: ['2'],
-  right: ['ArrowRight', 'Enter'],
+  // The first arrow, either one, reaches Sure.
+  right: ['ArrowRight', 'ArrowRight', 'Enter'],
   left: ['ArrowLeft', 'Enter'],
 };
 
