@@ -2,7 +2,7 @@
 // by the elevator (my reflection; then the one standing behind it with my face; as a spare, cracked
 // and empty), and the hand that turns, for the television's death.
 
-import { Canvas, Rng } from '../png';
+import { Canvas, Rng } from '../pixels/index.ts';
 import { A, col, G, GR, rampLength, rampStep, S, T, W, type RampName } from './palette';
 import { grain, light, scene, strokePath, walk } from './style';
 

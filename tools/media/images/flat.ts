@@ -2,7 +2,7 @@
 // them, and the death that follows the unanswered phone, told only by a rope's shadow and a chair on
 // its side (with a close-up of the knot as a spare picture).
 
-import { Canvas, Rng } from '../png';
+import { Canvas, Rng } from '../pixels/index.ts';
 import { A, G, GR, R, T, W } from './palette';
 import { colourLight, flatQuad, frontQuad, grain, light, scene, View, wallQuad } from './style';
 

@@ -3,7 +3,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { encodePng, type Canvas, type RgbaImage } from '../png';
+import { encodePng, type Canvas, type RgbaImage } from '../pixels/index.ts';
 import { panelHovered, panelIdle, panelPressed } from './buttons';
 import { corridor3C, corridorBend, exitDoor, fireExit, hallway, hallwayDark, theDoor } from './corridor';
 import { elevatorInsideLit, elevatorInsideRed, elevatorOpen } from './elevator';

@@ -28,7 +28,7 @@ import {
   sine,
   smoothRandom,
   whiteNoise,
-} from '../audio.ts';
+} from '../audio/index.ts';
 import type { SoundDef } from './types.ts';
 
 const LENGTH = 52;

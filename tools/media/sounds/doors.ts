@@ -17,7 +17,7 @@ import {
   silence,
   curveAt,
   smoothRandom,
-} from '../audio.ts';
+} from '../audio/index.ts';
 import { creak, doorBody, metalClick, thump } from './parts.ts';
 import type { SoundDef } from './types.ts';
 

@@ -21,7 +21,7 @@ import {
   setRms,
   silence,
   sine,
-} from '../audio.ts';
+} from '../audio/index.ts';
 import { metalClick, thump } from './parts.ts';
 import type { SoundDef } from './types.ts';
 

@@ -19,7 +19,7 @@ import {
   samplesFor,
   silence,
   sine,
-} from '../audio.ts';
+} from '../audio/index.ts';
 import { metalClick, thump } from './parts.ts';
 import type { SoundDef } from './types.ts';
 

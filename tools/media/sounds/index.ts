@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { writeMp3, writeOgg, writeWav } from '../audio.ts';
+import { writeMp3, writeOgg, writeWav } from '../audio/index.ts';
 import { alarm } from './alarm.ts';
 import { awar } from './awar.ts';
 import { doorOpen, openClose } from './doors.ts';

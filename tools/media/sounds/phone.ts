@@ -13,7 +13,7 @@ import {
   reverb,
   samplesFor,
   type Mode,
-} from '../audio.ts';
+} from '../audio/index.ts';
 import type { SoundDef } from './types.ts';
 
 interface Bells {
