@@ -293,10 +293,11 @@ export const ICON_SIZES: Readonly<Record<string, number>> = Object.fromEntries([
 ]);
 
 /** Draws every image and writes it into `outDir`; returns the file names written, in order. */
-export async function generateImages(outDir: string): Promise<string[]> {
+export async function generateImages(outDir: string, only?: ReadonlySet<string>): Promise<string[]> {
   mkdirSync(outDir, { recursive: true });
   const written: string[] = [];
   for (const e of allImages) {
+    if (only !== undefined && !only.has(e.file)) continue;
     writeFileSync(join(outDir, e.file), encodePng(e.make()));
     written.push(e.file);
   }
