@@ -88,13 +88,13 @@ export const scenePictures: readonly ImageEntry[] = [
   entry(
     'hang.png',
     'flat.hangRoom',
-    'A bare bulb, and on the wall the shadow of a hanged man, feet clear of the floor',
+    'A bare bulb, and on the wall the soft shadow of a hanged man, head fallen, feet clear of the floor; the lit phone below them',
     hangRoom,
   ),
   entry(
     'no eyes thisee.png',
     'faces.noEyes',
-    'A gaunt face leaning out of the dark in the gap of a door, bare skin where its eyes should be',
+    'A face leaning out of the dark in the gap of a door, smooth skin where its eyes should be, fingers hooked round the edge',
     noEyes,
   ),
   entry(
