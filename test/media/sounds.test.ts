@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { catalogue } from '../../src/data/catalogue.ts';
 import { soundDurations } from '../../src/data/soundDurations.ts';
+import { sounds } from '../../tools/media/sounds/index.ts';
 
 const ASSETS = fileURLToPath(new URL('../../assets/', import.meta.url));
 
@@ -195,7 +196,7 @@ function countHits(s: Int16Array, rate: number): number {
 describe('sound resources', () => {
   it('has a row for every audio entry of the catalogue, and a length for each in the duration table', () => {
     const audio = catalogue.filter((r) => r.kind === 'audio').map((r) => r.file);
-    expect(audio).toHaveLength(15);
+    expect([...audio].sort()).toEqual(sounds.map((s) => s.file).sort());
     expect(Object.keys(SOUNDS).sort()).toEqual([...audio].sort());
     expect(Object.keys(soundDurations).sort()).toEqual([...audio].sort());
   });
