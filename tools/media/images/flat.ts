@@ -1,6 +1,6 @@
 // The flat on the third floor: the living room with the curtains drawn and red light leaking round
-// them, and the death that follows the unanswered phone, told only by a rope's shadow and a chair on
-// its side (with a close-up of the knot as a spare picture).
+// them, and the death that follows the unanswered phone, told only by a hanged man's shadow on the wall
+// and the phone lit on the floor under his feet (with a close-up of the knot as a spare picture).
 
 import { bayer, Canvas, Rng } from '../pixels/index.ts';
 import { A, G, GR, R, shade, T, W } from './palette';
