@@ -15,6 +15,8 @@ import { ModalPanels } from './platform/browser/panels';
 import { boot } from './page/boot';
 import { StartFailures } from './page/startFailure';
 
+// The page's note for a start whose first script never ran (index.html): this one did.
+document.querySelector('#loading .stalled')?.remove();
 const loading = new LoadingScreen(document.getElementById('loading'));
 requestAnimationFrame(() => performance.mark('velmora:loading-frame'));
 const log = new OnceLog(consoleLog);
