@@ -1,7 +1,7 @@
 // Files that download but do not decode: a picture cut short and a sound whose data is cut off
 // after its first bytes, each logged once by name while the game plays on without it; a font that is
 // empty, cut short or damaged, logged saying which; a story file that is not JSON, which sends every
-// play back to the title; and a service worker script served empty, which keeps nothing for offline
+// play back to the title; a story whose lines the game cannot show as written, logged as it loads; and a service worker script served empty, which keeps nothing for offline
 // play and is logged, while the game plays online.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -99,6 +99,40 @@ describe('a story file that is not JSON', () => {
         (s) => s.buttons.Play!.responds && s.texts.Title!.opacity === 255,
         'the title again',
       );
+      expect(broken.errors).toEqual([]);
+    } finally {
+      await broken.close();
+    }
+  });
+});
+
+describe('a story file with lines the game cannot show as written', () => {
+  it('logs each once with its node and line as the file loads, and plays on', async () => {
+    const tree = JSON.parse(readFileSync('assets/New dialogue tree.json', 'utf8')) as {
+      title: string;
+      body: string;
+    }[];
+    const scene1 = tree.find((n) => n.title === 'Scene1')!;
+    scene1.body = scene1.body
+      .replace('The TV comes on by itself,', 'The TV comes on by itself \u{1F4FA},')
+      .replace('[[Choice2 |Scene2]]', '[[Choice2 |Scene2]]\n[[Choice3 |Nah]]');
+    const broken = await GamePage.open(chromium.browser, {}, async (page) => {
+      await page.route(/New%20dialogue%20tree\.json$/, (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify(tree) }),
+      );
+    });
+    try {
+      await broken.started();
+      const title = await broken.until(
+        (s) => s.scene === 0 && s.buttons.Play!.responds && s.texts.Title!.opacity === 255,
+        'the title screen',
+      );
+      await broken.click(title.buttons.Play!);
+      await broken.until((s) => s.node === 'Scene1' && s.lineType === 'text', 'the first line');
+      expect(broken.logs.filter((l) => l.includes('New dialogue tree.json'))).toEqual([
+        '[velmora] New dialogue tree.json: Scene1:3: narration line has a character that is not plain ASCII (U+1F4FA at column 27)',
+        '[velmora] New dialogue tree.json: Scene1:7: option "Choice3 " to "Nah" can never be chosen: the game offers 2 buttons',
+      ]);
       expect(broken.errors).toEqual([]);
     } finally {
       await broken.close();
