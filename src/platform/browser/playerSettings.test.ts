@@ -16,6 +16,30 @@ import { parseSeenLines, seenLinesKey, StoredSeenLines } from './seenLines';
 
 const defaults = defaultSettings(true);
 
+/**
+ * Pages of the game open at once in one browser: one storage, and each write told to the other pages
+ * (never to the page that wrote), as the browser's storage event does.
+ */
+function openPages(count: number) {
+  const kept = new Map<string, string>();
+  const listeners = Array.from({ length: count }, () => [] as ((e: StorageEvent) => void)[]);
+  return Array.from({ length: count }, (_, page) => ({
+    kept,
+    source: (() => ({
+      getItem: (k: string) => kept.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        kept.set(k, v);
+        listeners.forEach((others, other) => {
+          if (other !== page) for (const l of others) l({ key: k, newValue: v } as StorageEvent);
+        });
+      },
+    })) as StorageSource,
+    window: {
+      addEventListener: (_type: string, l: (e: StorageEvent) => void) => listeners[page]!.push(l),
+    } as unknown as Window,
+  }));
+}
+
 describe('stored settings', () => {
   it.each([
     ['nothing stored', null, defaults],
@@ -106,6 +130,33 @@ describe('stored settings', () => {
     });
   });
 
+  it('of two tabs at once reach each other: each change is made to what the other stored', () => {
+    const [a, b] = openPages(2);
+    const one = new SettingsStore(a!.source, defaults);
+    const two = new SettingsStore(b!.source, defaults);
+    one.followOtherPages(a!.window);
+    two.followOtherPages(b!.window);
+    const heard: boolean[] = [];
+    two.onChange((s) => heard.push(s.muted));
+    one.update({ muted: true });
+    expect([two.value.muted, heard]).toEqual([true, [true]]);
+    two.update({ textSize: '150' });
+    expect([one.value, two.value]).toEqual([
+      { ...defaults, muted: true, textSize: '150' },
+      { ...defaults, muted: true, textSize: '150' },
+    ]);
+    // A tab that missed the other's write (no storage event) still changes only what it changes.
+    const three = new SettingsStore(a!.source, defaults);
+    one.update({ effects: 40 });
+    three.update({ captions: true });
+    expect(JSON.parse(a!.kept.get(settingsKey)!)).toMatchObject({
+      muted: true,
+      textSize: '150',
+      effects: 40,
+      captions: true,
+    });
+  });
+
   it('stay in memory when the browser refuses storage', () => {
     const refuse = () => {
       throw new Error('SecurityError');
@@ -190,6 +241,28 @@ describe('the lines read in earlier plays', () => {
     next.forget();
     expect([next.size, kept.get(seenLinesKey)]).toEqual([0, '[]']);
     expect(new StoredSeenLines(source).has('Scene1', 0)).toBe(false);
+  });
+
+  it('of two tabs at once are merged, never written over, and each follows what the other stores', () => {
+    const [a, b] = openPages(2);
+    const one = new StoredSeenLines(a!.source, (w) => w());
+    const two = new StoredSeenLines(b!.source, (w) => w());
+    const stored = () => parseSeenLines(a!.kept.get(seenLinesKey)).sort();
+    // Before either follows the other: a write adds to what is stored.
+    one.add('Scene1', 2);
+    two.add('Scene2', 1);
+    expect(stored()).toEqual(['Scene1:2', 'Scene2:1']);
+    one.followOtherPages(a!.window);
+    two.followOtherPages(b!.window);
+    one.add('Scene1', 3);
+    expect([two.has('Scene1', 3), two.has('Scene1', 2)]).toEqual([true, true]);
+    two.add('Death1', 1);
+    expect([one.size, two.size, stored()]).toEqual([4, 4, ['Death1:1', 'Scene1:2', 'Scene1:3', 'Scene2:1']]);
+    // Forgetting in one tab forgets in both, and the other's next line does not bring them back.
+    one.forget();
+    expect(two.size).toBe(0);
+    two.add('Scene1', 4);
+    expect([stored(), one.has('Scene1', 4), one.has('Scene1', 2)]).toEqual([['Scene1:4'], true, false]);
   });
 
   it('stay in memory when the browser refuses storage', () => {

@@ -213,9 +213,18 @@ export class SettingsStore {
     return this.current;
   }
 
-  /** Changes some settings, stores them where the browser lets us, and tells the listeners. */
+  /**
+   * Changes some settings, stores them where the browser lets us, and tells the listeners. The change
+   * is made to the settings as stored, which another page of the game (another tab) may have changed.
+   */
   update(change: Partial<PlayerSettings>): void {
-    const next = parseSettings(JSON.stringify({ ...this.current, ...change }), this.current);
+    let stored = this.current;
+    try {
+      stored = parseSettings(this.storage()?.getItem(settingsKey), this.current);
+    } catch {
+      // Storage refused: the settings in memory.
+    }
+    const next = parseSettings(JSON.stringify({ ...stored, ...change }), stored);
     this.current = next;
     try {
       this.storage()?.setItem(settingsKey, JSON.stringify(next));
@@ -227,6 +236,17 @@ export class SettingsStore {
 
   onChange(listener: (s: PlayerSettings) => void): void {
     this.listeners.push(listener);
+  }
+
+  /** Follows the settings as another page of the game (another tab) stores them, telling the listeners. */
+  followOtherPages(target: Pick<Window, 'addEventListener'>): void {
+    target.addEventListener('storage', (e: StorageEvent) => {
+      if (e.key !== settingsKey || e.newValue === null) return;
+      const next = parseSettings(e.newValue, this.current);
+      if (JSON.stringify(next) === JSON.stringify(this.current)) return;
+      this.current = next;
+      for (const l of this.listeners) l(next);
+    });
   }
 }
 
