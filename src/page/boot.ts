@@ -41,13 +41,13 @@ async function start(page: BootPage): Promise<void> {
   );
   const audioOutput = readyAudioOutput();
   // The engine's code runs in parts, each in a task of its own.
-  await loadCode("the engine's look at the device", () => import('../platform/browser/engine/device'));
+  await loadCode("the engine's look at the device", () => import('../platform/browser/engine/device'), 'ran');
   await yieldToMain();
-  await loadCode("the engine's renderer", () => import('../platform/browser/engine/renderer'));
+  await loadCode("the engine's renderer", () => import('../platform/browser/engine/renderer'), 'ran');
   await yieldToMain();
-  await loadCode("the engine's systems", () => import('../platform/browser/engine/systems'));
+  await loadCode("the engine's systems", () => import('../platform/browser/engine/systems'), 'ran');
   await yieldToMain();
-  await loadCode("the engine's objects", () => import('../platform/browser/engine/objects'));
+  await loadCode("the engine's objects", () => import('../platform/browser/engine/objects'), 'ran');
   await yieldToMain();
   const engine = await loadCode(
     'the engine',

@@ -58,6 +58,10 @@ export async function loadCode<T extends object>(
   } catch (e) {
     throw new StartFailure(sortFailure(e), `the code of ${what} could not be run (${describe(e)})`);
   }
+  // The built import of a chunk picks the module out of the chunk's exports: an empty chunk gives none.
+  if (typeof module !== 'object' || module === null) {
+    throw new StartFailure('files', `the code of ${what} came empty`);
+  }
   for (const name of names) {
     const value = module[name] as unknown;
     if (value === undefined || value === null) {
