@@ -167,6 +167,12 @@ describe('stored settings', () => {
       store.update({ muted: true });
       expect(store.value.muted).toBe(true);
     }
+    // Storage that reads but is full: each change stays in memory, and the next builds on it.
+    const kept = JSON.stringify(defaults);
+    const full = new SettingsStore(() => ({ getItem: () => kept, setItem: refuse }), defaults);
+    full.update({ effects: 40 });
+    full.update({ muted: true });
+    expect(full.value).toEqual({ ...defaults, effects: 40, muted: true });
   });
 });
 

@@ -194,6 +194,8 @@ export type StorageSource = () => Pick<Storage, 'getItem' | 'setItem'> | null | 
 
 export class SettingsStore {
   private current: PlayerSettings;
+  /** The stored text as this page last read or wrote it: any other was written by another page. */
+  private storedText: string | null = null;
   private readonly listeners: ((s: PlayerSettings) => void)[] = [];
 
   constructor(
@@ -207,6 +209,7 @@ export class SettingsStore {
       // Storage refused: the defaults, in memory.
     }
     this.current = parseSettings(text, defaults);
+    this.storedText = text;
   }
 
   get value(): PlayerSettings {
@@ -218,16 +221,21 @@ export class SettingsStore {
    * is made to the settings as stored, which another page of the game (another tab) may have changed.
    */
   update(change: Partial<PlayerSettings>): void {
-    let stored = this.current;
+    let base = this.current;
     try {
-      stored = parseSettings(this.storage()?.getItem(settingsKey), this.current);
+      const text = this.storage()?.getItem(settingsKey) ?? null;
+      // Unless another page wrote since, this page's own settings: a write that storage refused
+      // left older ones stored.
+      if (text !== null && text !== this.storedText) base = parseSettings(text, this.current);
     } catch {
       // Storage refused: the settings in memory.
     }
-    const next = parseSettings(JSON.stringify({ ...stored, ...change }), stored);
+    const next = parseSettings(JSON.stringify({ ...base, ...change }), base);
     this.current = next;
     try {
-      this.storage()?.setItem(settingsKey, JSON.stringify(next));
+      const text = JSON.stringify(next);
+      this.storage()?.setItem(settingsKey, text);
+      this.storedText = text;
     } catch {
       // Storage refused or full: the settings stay in memory.
     }
@@ -242,6 +250,7 @@ export class SettingsStore {
   followOtherPages(target: Pick<Window, 'addEventListener'>): void {
     target.addEventListener('storage', (e: StorageEvent) => {
       if (e.key !== settingsKey || e.newValue === null) return;
+      this.storedText = e.newValue;
       const next = parseSettings(e.newValue, this.current);
       if (JSON.stringify(next) === JSON.stringify(this.current)) return;
       this.current = next;
