@@ -6,10 +6,10 @@
 // asleep (see gameScene.ts for what happens behind the loading screen from then on).
 import { dialogueTreeResource, findResource } from '../data/catalogue';
 import { projectSettings } from '../data/settings';
-import { AudioStart, readyAudioOutput } from '../platform/browser/audioOutput';
-import { makeGameCanvas } from '../platform/browser/gameCanvas';
-import { preloadCodeChunks } from '../platform/browser/resources';
-import { afterPaint, until, yieldToMain } from '../platform/browser/tasks';
+import { AudioStart, readyAudioOutput } from '../platform/browser/device';
+import { makeGameCanvas } from '../platform/browser/device';
+import { preloadCodeChunks } from '../platform/browser/loading';
+import { afterPaint, until, yieldToMain } from '../platform/browser/frame';
 import { readTestHook, watchFrames } from '../play/testHook';
 import type { FrameState } from './frame';
 import type { ScenePage } from './gameScene';
@@ -51,17 +51,21 @@ async function start(page: BootPage): Promise<void> {
   preloaded.catch(() => {});
   const audioOutput = readyAudioOutput();
   // The engine's code runs in parts, each in a task of its own.
-  await loadCode("the engine's look at the device", () => import('../platform/browser/engine/device'), 'ran');
+  await loadCode(
+    "the engine's look at the device",
+    () => import('../platform/browser/engine/startDevice'),
+    'ran',
+  );
   await yieldToMain();
-  await loadCode("the engine's renderer", () => import('../platform/browser/engine/renderer'), 'ran');
+  await loadCode("the engine's renderer", () => import('../platform/browser/engine/startRenderer'), 'ran');
   await yieldToMain();
-  await loadCode("the engine's systems", () => import('../platform/browser/engine/systems'), 'ran');
+  await loadCode("the engine's systems", () => import('../platform/browser/engine/startSystems'), 'ran');
   await yieldToMain();
-  await loadCode("the engine's objects", () => import('../platform/browser/engine/objects'), 'ran');
+  await loadCode("the engine's objects", () => import('../platform/browser/engine/startObjects'), 'ran');
   await yieldToMain();
   const engine = await loadCode(
     'the engine',
-    () => import('../platform/browser/phaser'),
+    () => import('../platform/browser/engine/phaser'),
     'PhaserGame',
     'PhaserScene',
   );
