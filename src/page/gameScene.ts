@@ -224,14 +224,6 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       follow(store.value);
       store.onChange(follow);
       const pointers = new ButtonPointers(document.hasFocus());
-      const game = new Game(
-        { audio, input: pointers, resources: page.resources, log: page.log },
-        { pace: page.pace.value, seen: page.seen },
-      );
-      // The player's pace follows the settings from now on, as they change.
-      page.pace.follow(game.pace);
-      // The answers of a choice take no click in its first moments of scene time.
-      pointers.bind(game.state, () => game.seconds);
       if (this.waiting) pointers.setFocus(false);
       // The first tap on Play, on a phone or tablet, asks for fullscreen in landscape.
       let askedLandscape = false;
@@ -240,29 +232,48 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         askedLandscape = true;
         void enterLandscape();
       };
-      await yieldToMain();
-      const view = await SceneView.build(this, game.state, pointers, drawing, yieldToMain);
       listenToPointers(this.game.canvas, pointers, {
         width: projectSettings.width,
         height: projectSettings.height,
       });
+      const parts = { audio, sounds, pointers, clock: new FrameClock(), mix, hint, drawing };
+      this.freshPlay = () => {
+        // The play's view and buttons go; a fresh game starts at the title, as after a page load.
+        this.running?.running.controls.remove();
+        this.running = this.built = undefined;
+        this.children.removeAll(true);
+        return this.play(parts);
+      };
+      await this.play(parts);
+    }
+
+    /** Ends the play under way and starts a fresh game at the title, from the files already loaded. */
+    private freshPlay: (() => Promise<void>) | undefined;
+
+    /** A game over the scene's parts, its view and its buttons, then lets it run. */
+    private async play(
+      parts: Omit<Running, 'game' | 'view' | 'controls' | 'titleAfterSeconds'> & {
+        drawing: MotionSource;
+      },
+    ): Promise<void> {
+      const { audio, pointers, drawing } = parts;
+      const game = new Game(
+        { audio, input: pointers, resources: page.resources, log: page.log },
+        { pace: page.pace.value, seen: page.seen },
+      );
+      // The player's pace follows the settings from now on, as they change.
+      page.pace.follow(game.pace);
+      // The answers of a choice take no click in its first moments of scene time.
+      pointers.bind(game.state, () => game.seconds);
+      await yieldToMain();
+      const view = await SceneView.build(this, game.state, pointers, drawing, yieldToMain);
       const controls = this.controls(game, pointers);
       await yieldToMain();
       // The frames come back just before the scene may run; until it runs, they draw nothing.
       performance.mark('velmora:scene');
       await until(loading.earliestEnd - titleSetupSeconds * 1000 - wakeAheadMs);
-      const running: Running = {
-        game,
-        view,
-        controls,
-        audio,
-        sounds,
-        pointers,
-        clock: new FrameClock(),
-        mix,
-        hint,
-        titleAfterSeconds: titleSetupSeconds,
-      };
+      const running: Running = { ...parts, game, view, controls, titleAfterSeconds: titleSetupSeconds };
+      parts.clock.reset();
       const phases = framePhases(running, () => this.catchUp(game, titleSetupSeconds));
       this.built = { running, phases: page.watch(phases, running, this.game) };
       this.game.loop.wake();
@@ -314,6 +325,11 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       });
       // No key reaches the game while the settings are open or the phone is held upright.
       page.keys.controls = controls;
+      // The settings panel can end a play under way: the game goes back to its title, as new.
+      page.settings.toTitle = {
+        playing: () => game.state.variable('Scene') !== 0,
+        go: () => void this.freshPlay?.().catch((e: unknown) => page.failed(e)),
+      };
       // The history shows this play's lines, and each answer as its button read.
       page.history.source = {
         entries: () => game.runner.history,

@@ -240,21 +240,31 @@ describe('the settings panel', () => {
       viewport: { width, height },
       ...(phone ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2 } : {}),
     });
-    try {
-      await game.started();
-      await game.page.getByRole('button', { name: 'Settings' }).click();
-      const fit = await game.page.evaluate(() => {
+    const settings = game.page.getByRole('button', { name: 'Settings' });
+    const fit = () =>
+      game.page.evaluate(() => {
         const dialog = document.getElementById('settings-panel')!;
         const box = dialog.getBoundingClientRect();
-        const out = Array.from(dialog.querySelectorAll<HTMLElement>('.settings-row, .settings-close'))
+        const rows = Array.from(dialog.querySelectorAll<HTMLElement>('.settings-row, .settings-close'));
+        const out = rows
           .filter((el) => {
             const r = el.getBoundingClientRect();
-            return r.top < box.top || r.bottom > box.bottom + 0.5 || r.bottom > innerHeight;
+            return el.getClientRects().length > 0 && (r.top < box.top || r.bottom > box.bottom + 0.5);
           })
           .map((el) => el.textContent);
-        return { scrolls: dialog.scrollHeight - dialog.clientHeight, out };
+        return { scrolls: dialog.scrollHeight - dialog.clientHeight, out, bottom: box.bottom <= innerHeight };
       });
-      expect(fit).toEqual({ scrolls: 0, out: [] });
+    try {
+      await game.started();
+      await settings.click();
+      expect(await fit()).toEqual({ scrolls: 0, out: [], bottom: true });
+      await game.page.keyboard.press('Escape');
+      // In a play, with the row that goes back to the title.
+      await game.click((await game.until(titleOnly, 'the title')).buttons.Play!, phone ? 'touch' : 'mouse');
+      await game.until((s) => s.scene === 1, 'the play');
+      await settings.click();
+      expect(await game.page.locator('.settings-leave').isVisible()).toBe(true);
+      expect(await fit()).toEqual({ scrolls: 0, out: [], bottom: true });
       await game.screenshotPage(`settings-${width}x${height}`, phone ? 1 : 0.5);
     } finally {
       await game.close();
@@ -295,6 +305,47 @@ describe('the readable font and high contrast', () => {
       expect(game.requests.filter((r) => r.endsWith('.woff2'))).toHaveLength(1);
       await game.screenshot(`readable-contrast-150`);
       expect(s.snapshot.scene).toBe(1);
+    } finally {
+      await game.close();
+    }
+  });
+});
+
+describe('back to the title', () => {
+  it('ends a play from the settings once confirmed, stops its sounds, and the next play is as new', async () => {
+    const game = await GamePage.open(chromium.browser);
+    const page = game.page;
+    try {
+      await firstPlay(game);
+      await playOn(game, [], (s) => s.lineType === 'text' && s.completed && s.lineText !== '...');
+      const playing = () =>
+        page.evaluate(() =>
+          hook()
+            .audio.describe()
+            .map((c) => c.resource),
+        );
+      const inPlay = await playing();
+      const leave = page.locator('.settings-leave button');
+      // Not offered on the title; in a play, it asks first.
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await leave.click();
+      expect(await page.locator('#settings-panel').isVisible()).toBe(true);
+      expect((await game.snapshot()).scene).toBe(1);
+      await leave.click();
+      const title = await game.until(titleOnly, 'the title');
+      // The play's sounds stopped: only the title's own play.
+      const atTitle = await playing();
+      expect(inPlay.filter((r) => atTitle.includes(r))).toEqual([]);
+      expect(await page.locator('.velmora-controls').count()).toBe(1);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      expect(await leave.isVisible()).toBe(false);
+      await page.keyboard.press('Escape');
+      // The next play starts at the story's first line, with its countdown, as the first did.
+      await game.click(title.buttons.Play!);
+      const s = await game.until((t) => t.scene === 1 && t.lineType === 'text', 'the next play');
+      expect([s.node, s.lineText]).toEqual(['Scene1', '...']);
+      expect(await page.evaluate(() => hook().game.runner.history.length)).toBeLessThanOrEqual(1);
+      expect(game.errors).toEqual([]);
     } finally {
       await game.close();
     }

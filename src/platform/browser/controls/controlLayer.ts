@@ -161,6 +161,17 @@ export class ControlLayer {
     });
   }
 
+  /** The layer was taken off the page (its play ended): its taps and keys press nothing. */
+  private removed = false;
+
+  /** Takes the layer off the page, for a fresh play's own. */
+  remove(): void {
+    this.removed = true;
+    this.root.remove();
+    this.pageText.note.remove();
+    this.announcer.element.remove();
+  }
+
   /** Writes to the page so far (attributes, styles, texts, focus): for the benchmark and tests. */
   get writes(): number {
     return this.ownWrites + this.announcer.writes + this.pageText.writes;
@@ -179,7 +190,7 @@ export class ControlLayer {
 
   /** Presses a button by key: one click on the next frame step, if it responds. */
   press(c: Control | undefined): boolean {
-    return c !== undefined && this.pointers.clickButton(c.inst);
+    return !this.removed && c !== undefined && this.pointers.clickButton(c.inst);
   }
 
   /** The advance key: the button `advanceButton` names, if any. */

@@ -161,6 +161,9 @@ function panelRow(id: string, setting: SettingRow): PanelRow {
   }
 }
 
+/** The row that goes back to the title (once pressed, it asks to be pressed again). */
+const leaveLabel = 'Back to the title';
+
 export class SettingsPanel {
   readonly button: HTMLButtonElement;
   private readonly modal: Modal;
@@ -172,6 +175,12 @@ export class SettingsPanel {
   private readonly browserRows: (() => void)[] = [];
   /** The line that says the seen lines were forgotten, until the panel closes. */
   private said: HTMLElement | undefined;
+  /**
+   * The way back to the title in the middle of a play, once the game is up: a row of the panel while
+   * a play runs, which asks to be pressed again before it ends the play.
+   */
+  toTitle: { playing(): boolean; go(): void } | undefined;
+  private readonly leave: HTMLButtonElement;
 
   constructor(
     private readonly store: SettingsStore,
@@ -231,6 +240,20 @@ export class SettingsPanel {
       row.append(forget, said);
       list.append(row);
     }
+    // Back to the title: the first press asks, the second ends the play.
+    const leave = element('button', 'settings-action', leaveLabel);
+    leave.type = 'button';
+    leave.onclick = () => {
+      if (leave.textContent === leaveLabel) leave.textContent = 'End this play? Press again';
+      else {
+        this.close();
+        this.toTitle?.go();
+      }
+    };
+    this.leave = leave;
+    const leaveRow = element('div', 'settings-row settings-leave');
+    leaveRow.append(leave);
+    list.append(leaveRow);
     const close = element('button', 'settings-close', 'Close');
     close.type = 'button';
     // Close stays in reach at the foot of the panel while its rows scroll on a small screen.
@@ -255,6 +278,8 @@ export class SettingsPanel {
   open(): void {
     if (this.modal.isOpen) return;
     for (const follow of this.browserRows) follow();
+    this.leave.textContent = leaveLabel;
+    this.leave.parentElement!.hidden = !this.toTitle?.playing();
     this.modal.open(this.rows[0]?.input);
   }
 
