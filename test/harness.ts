@@ -1,8 +1,10 @@
 // A small driver for scenario tests: the headless game on the shipped story, stepped at 60 frames a
-// second, with scripted clicks and a few ways to wait.
+// second, with scripted clicks (pressed and released as a person does: the same button is never
+// pressed on two frame steps in a row) and a few ways to wait.
 import { Game, type GameOptions } from '../src/game';
 import { headlessPlatform, type HeadlessPlatform } from '../src/platform/headless';
 import type { Marker } from '../src/data/scene';
+import { answerGuardSeconds } from '../src/scene/pace';
 import { readTreeFile } from '../tools/dialogueFile';
 
 export const shippedTree: unknown = readTreeFile();
@@ -25,6 +27,8 @@ export const storyWith = (commands: string, later = '') => [
 export class Scenario {
   readonly platform: HeadlessPlatform;
   readonly game: Game;
+  /** Scene time at which the choice on screen appeared; -1 while none is. */
+  choiceSince = -1;
 
   constructor(tree: unknown = shippedTree, options: GameOptions = {}) {
     this.platform = headlessPlatform(tree === NO_TREE ? undefined : tree);
@@ -53,7 +57,12 @@ export class Scenario {
   }
 
   step(frames = 1): this {
-    for (let i = 0; i < frames; i++) this.game.step(FRAME);
+    for (let i = 0; i < frames; i++) {
+      this.game.step(FRAME);
+      const choice = this.runner.isLineType('options');
+      if (!choice) this.choiceSince = -1;
+      else if (this.choiceSince < 0) this.choiceSince = this.t;
+    }
     return this;
   }
   /** Clicks the button; the click reaches the next frame step, which this runs. */
@@ -105,8 +114,18 @@ export class Scenario {
     );
   }
 
-  /** Answers the choice on screen and waits for the walk to go on. */
+  /** Waits until the choice on screen takes an answer (its first moments take no press). */
+  answersTaken(): this {
+    return this.until(
+      () => this.choiceSince >= 0 && this.t - this.choiceSince >= answerGuardSeconds - 1e-9,
+      2,
+      'the answers',
+    );
+  }
+
+  /** Answers the choice on screen once it takes an answer, and waits for the walk to go on. */
   answer(answer: 'sure' | 'nah'): this {
+    this.answersTaken();
     this.click('Options', answer === 'sure' ? 'yes' : 'no');
     return this.until(() => !this.runner.isLineType('options'), 2, 'the confirmation');
   }

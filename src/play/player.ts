@@ -1,8 +1,12 @@
 // A patient player for the headless game: it clicks Play once the title is up, skips each line and
-// moves on as soon as Next works, answers the choices from a list, and sets the safe's digits. It
-// writes down what a player sees and hears, with scene times. Tests, benchmarks and the play tool use it.
+// moves on as soon as Next works (once the line is whole and the picture's fade is over), answers the
+// choices from a list once they take an answer, and sets the safe's digits. Each press is pressed and
+// released as a person does (the headless input lets a press go for a frame before the same button is
+// pressed again). It writes down what a player sees and hears, with scene times. Tests, benchmarks and
+// the play tool use it.
 import { Game } from '../game';
 import { combination } from '../puzzle/lock';
+import { answerGuardSeconds } from '../scene/pace';
 import type { Instance } from '../scene/state';
 import { headlessPlatform, type HeadlessPlatform } from '../platform/headless';
 
@@ -152,6 +156,7 @@ export class PatientPlayer {
     let lastReveal = -1;
     let skipped = false;
     let answeredChoice = false;
+    let choiceSince = -1;
     let lockParity = 0;
 
     while (this.scene !== 0) {
@@ -159,6 +164,7 @@ export class PatientPlayer {
 
       if (runner.isLineType('text')) {
         answeredChoice = false;
+        choiceSince = -1;
         if (runner.lineText !== lastText || runner.revealPosition < lastReveal) {
           this.note(`line: ${runner.lineText}`);
           lastText = runner.lineText;
@@ -170,12 +176,14 @@ export class PatientPlayer {
             input.click('Skip');
             skipped = true;
           }
-        } else {
+        } else if (!this.pictureFades()) {
           input.click('Next');
         }
       } else if (runner.isLineType('options')) {
         lastText = null;
-        if (!answeredChoice && used < answers.length) {
+        if (choiceSince < 0) choiceSince = this.game.seconds;
+        const takesAnswers = this.game.seconds - choiceSince >= answerGuardSeconds - 1e-9;
+        if (!answeredChoice && takesAnswers && used < answers.length) {
           const answer = answers[used++]!;
           input.click('Options', answer === 'sure' ? 'yes' : 'no');
           this.note(`choose ${answer === 'sure' ? 'Sure' : 'Nah'}`);
@@ -190,6 +198,11 @@ export class PatientPlayer {
     const end = this.endKind();
     this.note(`end: ${end} at ${this.game.seconds.toFixed(1)} s`);
     return { end, at: this.game.seconds, answersUsed: used };
+  }
+
+  /** Whether the picture is fading in or out: Next waits for it. */
+  private pictureFades(): boolean {
+    return this.sprite.tweens.some((t) => t.playing);
   }
 
   /** One click towards the combination, on the first digit that is not yet right. */
