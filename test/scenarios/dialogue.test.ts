@@ -90,7 +90,7 @@ describe('the choice', () => {
     expect(s.one('Options', 'yes').visible && s.one('Options', 'no').active).toBe(true);
     s.step();
     expect(s.one('OK').text).toBe('0');
-    s.click('Options', 'yes');
+    s.answersTaken().click('Options', 'yes');
     const clickedAt = s.t;
     s.step();
     expect(s.one('OK').text).toBe('1');
@@ -103,12 +103,35 @@ describe('the choice', () => {
   });
 
   it('follows the last button clicked: "Sure" then "Nah" 0.2 s later leads to Nah', () => {
-    const s = new Scenario().startPlay().readToChoice();
+    const s = new Scenario().startPlay().readToChoice().answersTaken();
     s.click('Options', 'yes').runFor(0.2).click('Options', 'no');
     s.until(() => !s.runner.isLineType('options'), 2);
     expect(s.runner.nodeTitle).toBe('Nah');
     s.runFor(1);
     expect(s.runner.nodeTitle).toBe('Nah');
+  });
+
+  it.each([
+    ['60', 1 / 60],
+    ['20', 1 / 20],
+    ['144', 1 / 144],
+  ])('takes no click in its first 0.4 s of scene time, at %s frames a second', (_, frame) => {
+    const s = new Scenario().startPlay().readToChoice();
+    const since = s.t;
+    const clickAt = (seconds: number) => {
+      while (s.t + frame < since + seconds - 1e-9) s.game.step(frame);
+      s.platform.input.click('Options', 'yes');
+      s.game.step(frame);
+      return s.t - since;
+    };
+    // Every click whose frame step comes before 0.4 s is dropped: Sure is not selected.
+    for (const at of [0, 0.1, 0.25, 0.4 - frame]) {
+      expect(clickAt(at)).toBeLessThan(0.4);
+      expect(s.runner.selection).toBe(0);
+      s.game.step(frame);
+    }
+    expect(clickAt(0.4)).toBeGreaterThanOrEqual(0.4 - 1e-9);
+    expect(s.runner.selection).toBe(1);
   });
 });
 
