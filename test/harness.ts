@@ -4,12 +4,22 @@
 import { Game, type GameOptions } from '../src/game';
 import { headlessPlatform, type HeadlessPlatform } from '../src/platform/headless';
 import type { Marker } from '../src/data/scene';
+import type { Answer, EndKind } from '../src/play/player';
 import { answerGuardSeconds } from '../src/scene/pace';
 import { readTreeFile } from '../tools/dialogueFile';
 
 export const shippedTree: unknown = readTreeFile();
 
 export const FRAME = 1 / 60;
+/** Every kind of end of the shipped story (each death and the ending), with the answers that reach it. */
+export const storyRoads: readonly [name: string, answers: Answer[], end: EndKind][] = [
+  ['TV left on', ['nah'], 'game over (TV left on)'],
+  ['too slow', [], 'game over (too slow)'],
+  ['phone not answered', ['sure', 'nah'], 'phone not answered'],
+  ['knocking', ['sure', 'sure', 'sure', 'sure', 'sure', 'sure', 'sure'], 'knocking'],
+  ['the ending', ['sure', 'sure', 'nah', 'nah', 'nah', 'sure', 'sure', 'nah'], 'the ending'],
+];
+
 /** Stands for a dialogue tree resource that is not there at all. */
 export const NO_TREE = Symbol('no dialogue tree');
 

@@ -4,7 +4,7 @@
 // released as a person does (the headless input lets a press go for a frame before the same button is
 // pressed again). It writes down what a player sees and hears, with scene times. Tests, benchmarks and
 // the play tool use it.
-import { Game } from '../game';
+import { Game, type GameOptions } from '../game';
 import { combination } from '../puzzle/lock';
 import { answerGuardSeconds } from '../scene/pace';
 import type { Instance } from '../scene/state';
@@ -44,15 +44,26 @@ export class PatientPlayer {
   private audioSeen = 0;
   /** Called after every frame: tests look at the game here. */
   onFrame: ((player: PatientPlayer) => void) | undefined;
+  /**
+   * Presses Skip or Next on every frame of a line, fades or not, as no person can (a driver that
+   * holds a press); off, each press is a person's, pressed and released.
+   */
+  pressesEveryFrame = false;
+  /** Whether the player presses anything on a line; off, the line moves on only by the player's pace. */
+  reads = true;
+  /** Whether the player presses Skip on a line being typed; off, it waits for the line to be whole. */
+  skipsTyping = true;
 
   constructor(
     dialogueTree: unknown,
     private readonly record = true,
     seed?: number,
+    /** The pace and the lines read before; the designed pace and none by default. */
+    options: Omit<GameOptions, 'seed'> = {},
   ) {
     this.platform = headlessPlatform(dialogueTree);
     this.platform.audio.recording = record;
-    this.game = new Game(this.platform, seed === undefined ? {} : { seed });
+    this.game = new Game(this.platform, seed === undefined ? options : { ...options, seed });
     this.sprite = this.game.state.find('NewSprite')[0]!;
     this.lastAnimation = this.sprite.animation!.name;
     if (record) this.watchCommands();
@@ -161,6 +172,7 @@ export class PatientPlayer {
 
     while (this.scene !== 0) {
       if (this.game.seconds >= deadline) return { end: undefined, at: this.game.seconds, answersUsed: used };
+      input.releases = !this.pressesEveryFrame;
 
       if (runner.isLineType('text')) {
         answeredChoice = false;
@@ -171,12 +183,14 @@ export class PatientPlayer {
           skipped = false;
         }
         lastReveal = runner.revealPosition;
-        if (!runner.hasClippedScrollingCompleted()) {
-          if (!skipped) {
+        if (!this.reads) {
+          // Nothing pressed: the pace moves the line on.
+        } else if (!runner.hasClippedScrollingCompleted()) {
+          if (this.skipsTyping && (!skipped || this.pressesEveryFrame)) {
             input.click('Skip');
             skipped = true;
           }
-        } else if (!this.pictureFades()) {
+        } else if (this.pressesEveryFrame || !this.pictureFades()) {
           input.click('Next');
         }
       } else if (runner.isLineType('options')) {
