@@ -67,7 +67,7 @@ try {
   const short = sha.slice(0, 10);
   console.log(
     `differential against ${short}: ${result.frames} frames compared in ${result.plays} plays ` +
-      `(${seconds} s of scene time each from seed ${seed}; ${result.titles} returns to the title, the safe up ${result.safes} times and opened ${result.opened})`,
+      `(${seconds} s of scene time each from seed ${seed}; ${result.titles} returns to the title, the safe up ${result.safes} times and opened ${result.opened}, ${result.pages} pages of the notes turned)`,
   );
   const d = result.difference;
   if (d) {

@@ -32,6 +32,8 @@ export interface LockstepResult {
   /** How many times the safe came up, and how many times it opened, on our side. */
   readonly safes: number;
   readonly opened: number;
+  /** How many times the riddle notes turned a page, on our side. */
+  readonly pages: number;
   readonly difference?: Difference & { readonly play: PlayPlan; readonly frame: number; readonly at: number };
 }
 
@@ -51,6 +53,7 @@ export function lockstep(
   let titles = 0;
   let safes = 0;
   let opened = 0;
+  let pages = 0;
   const first = options.seed ?? 1;
   for (let p = 0; p < options.plays; p++) {
     const plan = planPlay(first + p, options.earlyAnswers ?? false);
@@ -65,6 +68,7 @@ export function lockstep(
     let scene = 0;
     let safe = false;
     let solved = false;
+    let note = a.game.state.variable('note');
     for (let frame = 0; a.game.seconds < options.seconds; frame++) {
       for (const index of person.presses(a.game)) {
         a.platform.input.clickIndex(index);
@@ -82,6 +86,7 @@ export function lockstep(
           titles,
           safes,
           opened,
+          pages,
           difference: { ...difference, play: plan, frame, at: a.game.seconds },
         };
       const now = a.game.state.variable('Scene') as number;
@@ -93,7 +98,10 @@ export function lockstep(
       const open = a.game.runner.nodeTitle === solvedNode;
       if (open && !solved) opened++;
       solved = open;
+      const page = a.game.state.variable('note');
+      if (page !== note) pages++;
+      note = page;
     }
   }
-  return { plays: options.plays, frames, titles, safes, opened };
+  return { plays: options.plays, frames, titles, safes, opened, pages };
 }

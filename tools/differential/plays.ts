@@ -59,6 +59,7 @@ export class FrameTimes {
 }
 
 const reading = new Set(['Next', 'Skip']);
+const notes = new Set(['Inter', 'Interact']);
 const digits = ['_1', '_2', '_3', '_4'] as const;
 
 /** A person's presses on the responding buttons of one game, frame by frame. */
@@ -100,6 +101,8 @@ export class RandomPerson {
       const toward = this.towardTheCombination(game);
       if (toward !== undefined) press(toward);
     }
+    const pages = responding.filter((i) => notes.has(i.objectName));
+    if (pages.length > 0 && r.next() < 0.05) press(pages[Math.floor(r.next() * pages.length)]!.index);
     const others = responding.filter((i) => !reading.has(i.objectName) && i.objectName !== 'Options');
     if (others.length > 0 && r.next() < this.plan.strayRate)
       press(others[Math.floor(r.next() * others.length)]!.index);
