@@ -1,9 +1,10 @@
 // The simulation of this worktree against the simulation of a commit, in lock-step through many plays:
-//   npm run differential -- <commit> [--plays N] [--seconds S] [--seed N] [--early-answers]
+//   npm run differential -- <commit> [--plays N] [--seconds S] [--seed N] [--early-answers] [--random-pace]
 // The commit's src/ is taken into a temporary folder and loaded beside ours; both are stepped through
 // the same plays with the same presses and frame times, and every observable field of every frame is
-// compared. Prints the frames compared and the first difference, and fails on a difference, or when
-// nothing was compared.
+// compared, at the designed pace (or, with --random-pace, each play at a pace drawn from its seed).
+// Prints the frames compared and the first difference, and fails on a difference, or when nothing was
+// compared.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,7 @@ import { Game } from '../../src/game';
 import { headlessPlatform } from '../../src/platform/headless';
 import { readTreeFile } from '../dialogueFile';
 import { lockstep, type Simulation } from './lockstep';
+import { drawPace } from './plays';
 
 const usage =
   'usage: npm run differential -- <commit> [--plays N] [--seconds S] [--seed N] [--early-answers]';
@@ -31,9 +33,13 @@ const flag = (name: string, fallback: number): number => {
 const plays = flag('--plays', 40);
 const seconds = flag('--seconds', 240);
 const seed = flag('--seed', 1);
-const earlyAt = args.indexOf('--early-answers');
-const earlyAnswers = earlyAt >= 0;
-if (earlyAnswers) args.splice(earlyAt, 1);
+const option = (name: string): boolean => {
+  const at = args.indexOf(name);
+  if (at >= 0) args.splice(at, 1);
+  return at >= 0;
+};
+const earlyAnswers = option('--early-answers');
+const randomPace = option('--random-pace');
 if (args.length !== 1 || args[0]!.startsWith('--')) {
   console.error(`differential: ${usage}`);
   process.exit(2);
@@ -63,10 +69,16 @@ try {
   const theirs: Simulation = { Game: theirGame.Game, headlessPlatform: theirPlatform.headlessPlatform };
   const ours: Simulation = { Game, headlessPlatform };
 
-  const result = lockstep(ours, theirs, readTreeFile(), { plays, seconds, seed, earlyAnswers });
+  const result = lockstep(ours, theirs, readTreeFile(), {
+    plays,
+    seconds,
+    seed,
+    earlyAnswers,
+    ...(randomPace ? { gameOptions: (plan) => ({ pace: drawPace(plan.seed) }) } : {}),
+  });
   const short = sha.slice(0, 10);
   console.log(
-    `differential against ${short}: ${result.frames} frames compared in ${result.plays} plays ` +
+    `differential against ${short}${randomPace ? ' at paces drawn at random' : ''}: ${result.frames} frames compared in ${result.plays} plays ` +
       `(${seconds} s of scene time each from seed ${seed}; ${result.titles} returns to the title, the safe up ${result.safes} times and opened ${result.opened}, ${result.pages} pages of the notes turned)`,
   );
   const d = result.difference;
@@ -79,6 +91,7 @@ try {
     console.log(`  ours:   ${show(d.ours)}`);
     console.log(`  theirs: ${show(d.theirs)}`);
     console.log(`  plan: ${JSON.stringify(d.play)}`);
+    if (randomPace) console.log(`  pace: ${JSON.stringify(drawPace(d.play.seed))}`);
   } else if (result.frames === 0) {
     console.log('nothing was compared');
   } else {

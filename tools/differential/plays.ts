@@ -7,7 +7,7 @@
 import type { Game } from '../../src/game';
 import { combination } from '../../src/puzzle/lock';
 import { SeededRandom } from '../../src/scene/random';
-import { answerGuardSeconds } from '../../src/scene/pace';
+import { answerGuardSeconds, textSpeeds, type AnswerTime, type Pace } from '../../src/scene/pace';
 
 export interface PlayPlan {
   readonly seed: number;
@@ -42,6 +42,19 @@ export function planPlay(seed: number, earlyAnswers = false): PlayPlan {
     answerWait: r.next() < 0.2 ? 30 : r.next() * 4,
     worksTheLock: r.next() < 0.7,
     earlyAnswers,
+  };
+}
+
+/** A player's pace drawn from a play's seed: any text speed, auto-advance, skipping, time to answer. */
+export function drawPace(seed: number): Pace {
+  const r = new SeededRandom(seed * 31 + 5);
+  const speeds = Object.values(textSpeeds);
+  const times: AnswerTime[] = ['designed', 'double', 'none'];
+  return {
+    revealSeconds: speeds[Math.floor(r.next() * speeds.length)]!,
+    autoAdvance: r.next() < 0.5,
+    skipSeen: r.next() < 0.5,
+    answerTime: times[Math.floor(r.next() * times.length)]!,
   };
 }
 
