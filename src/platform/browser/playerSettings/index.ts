@@ -1,0 +1,16 @@
+// The player's settings and what the page keeps: the settings' table (settingsTable.ts), the rows for
+// what the browser keeps (browserSettings.ts), the settings' store in local storage (settingsStore.ts),
+// the game's pace from them (playerPace.ts), and the lines read in earlier plays (storedSeenLines.ts).
+export type { BrowserSetting } from './browserSettings';
+export { PlayerPace } from './playerPace';
+export { defaultSettings, SettingsStore } from './settingsStore';
+export {
+  settingRows,
+  textScaleOf,
+  textSizes,
+  type Choice,
+  type PlayerSettings,
+  type SettingKey,
+  type SettingRow,
+} from './settingsTable';
+export { StoredSeenLines } from './storedSeenLines';
