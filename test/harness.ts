@@ -4,6 +4,7 @@
 import { Game, type GameOptions } from '../src/game';
 import { headlessPlatform, type HeadlessPlatform } from '../src/platform/headless';
 import type { Marker } from '../src/data/scene';
+import type { Input } from '../src/platform/types';
 import type { Answer, EndKind } from '../src/play/player';
 import { answerGuardSeconds } from '../src/scene/pace';
 import { readTreeFile } from '../tools/dialogueFile';
@@ -40,9 +41,14 @@ export class Scenario {
   /** Scene time at which the choice on screen appeared; -1 while none is. */
   choiceSince = -1;
 
-  constructor(tree: unknown = shippedTree, options: GameOptions = {}) {
+  constructor(
+    tree: unknown = shippedTree,
+    options: GameOptions = {},
+    /** The input the game takes its clicks from; the platform's scripted presses by default. */
+    input?: Input,
+  ) {
     this.platform = headlessPlatform(tree === NO_TREE ? undefined : tree);
-    this.game = new Game(this.platform, options);
+    this.game = new Game(input ? { ...this.platform, input } : this.platform, options);
   }
 
   get t(): number {

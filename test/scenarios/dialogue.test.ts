@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ButtonPointers } from '../../src/platform/browser/controls';
+import type { Instance } from '../../src/scene/state';
 import { NO_TREE, Scenario } from '../harness';
 
 const typing = (s: Scenario, since: number) =>
@@ -109,6 +111,40 @@ describe('the choice', () => {
     expect(s.runner.nodeTitle).toBe('Nah');
     s.runFor(1);
     expect(s.runner.nodeTitle).toBe('Nah');
+  });
+
+  it("drops the page's clicks on an answer, by key, hit area or canvas, until the choice has been up 0.4 s", () => {
+    const pointers = new ButtonPointers(true);
+    const s = new Scenario(undefined, {}, pointers);
+    pointers.bind(s.game.state);
+    s.until(
+      () => s.variable('Scene') === 0 && s.one('Play').active && s.one('Play').opacity >= 255 && s.t > 2,
+    );
+    pointers.clickButton(s.one('Play'));
+    s.until(() => s.runner.isLineType('text'), 5);
+    s.until(() => {
+      if (s.runner.isLineType('options')) return true;
+      if (s.game.frames % 2 === 0)
+        pointers.clickButton(s.one(s.runner.hasClippedScrollingCompleted() ? 'Next' : 'Skip'));
+      return false;
+    }, 60);
+    const since = s.t;
+    const yes = s.one('Options', 'yes');
+    const ways: ((b: Instance) => void)[] = [
+      (b) => pointers.clickButton(b),
+      (b) => (pointers.pressButton(1, b), pointers.releaseButton(1, b)),
+      (b) => (pointers.down(2, b.x + 10, b.y + 10, 'touch'), pointers.up(2, b.x + 10, b.y + 10, 'touch')),
+    ];
+    for (const way of ways) {
+      way(yes);
+      s.step(2);
+      expect(s.runner.selection).toBe(0);
+    }
+    expect(s.t - since).toBeLessThan(0.4);
+    s.until(() => s.t - since >= 0.4 - 1e-9, 1);
+    ways[2]!(yes);
+    s.step();
+    expect(s.runner.selection).toBe(1);
   });
 
   it.each([
