@@ -263,7 +263,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       );
       // The player's pace follows the settings from now on, as they change.
       page.pace.follow(game.pace);
-      // The answers of a choice take no click in its first moments of scene time.
+      // The page shows the answers' first moments, whose clicks the game drops, by scene time.
       pointers.bind(game.state, () => game.seconds);
       await yieldToMain();
       const view = await SceneView.build(this, game.state, pointers, drawing, yieldToMain);

@@ -62,3 +62,9 @@ export const readingSeconds = (text: string, scale = 1): number => (1.5 + 0.03 *
 
 /** The same in whole microseconds of scene time. */
 export const readingUs = (text: string, scale = 1): number => toUs(readingSeconds(text, scale));
+
+/**
+ * Scene seconds after a choice appears during which its answers take no press, so that a press meant
+ * for the line before it (a tap, a key pressed through the lines) answers nothing.
+ */
+export const answerGuardSeconds = 0.4;

@@ -3,13 +3,12 @@
 // layers do not respond). Each click reaches the next frame step once. Presses come either as points
 // of the canvas or straight from a button's own hit area on the page (controls/); a key press sets
 // the same click. Losing the window's focus drops every press and hover; a press itself brings the
-// focus back, so the click that returns to the window counts. An answer of a choice takes no click in
-// the first 0.4 s of scene time after the choice appears, so that a press meant for the line before
-// it (a tap, a key pressed through the lines) answers nothing.
+// focus back, so the click that returns to the window counts. (A click on an answer in its choice's
+// first moments is passed on like any other: the game drops it; the page only shows that it would.)
 import type { Instance, SceneState } from '../../../scene/state';
 import { accessOf, roleOf } from '../../../data/buttons';
+import { answerGuardSeconds } from '../../../scene/pace';
 import type { Input } from '../../types';
-import { answerGuardSeconds } from './answerGuard';
 import type { PanelState } from './panelState';
 
 export type PointerKind = 'mouse' | 'pen' | 'touch';
@@ -59,8 +58,8 @@ export class ButtonPointers implements Input {
   }
 
   /**
-   * Binds the scene whose buttons are clicked, and its clock in scene seconds; buttons are tried from
-   * the front (last layer, highest z).
+   * Binds the scene whose buttons are clicked, and its clock in scene seconds (by which the page shows
+   * an answer's first moments); buttons are tried from the front (last layer, highest z).
    */
   bind(state: SceneState, seconds?: () => number): void {
     this.state = state;
@@ -75,17 +74,21 @@ export class ButtonPointers implements Input {
     }
   }
 
-  /** Whether the button is an answer of a choice that has only just appeared, which takes no click. */
+  /**
+   * Whether the button is an answer of a choice that has only just appeared, whose click the game
+   * drops: the page shows it dimmed and takes no pressed look from it, and a press on it leaves the
+   * focus where it was.
+   */
   guarded(inst: Instance): boolean {
     if (!((this.answers >> inst.index) & 1) || !this.seconds) return false;
     return !this.answersShown || this.seconds() - this.answersSince < answerGuardSeconds - 1e-9;
   }
 
-  /** Sets the button's click, unless it is an answer of a choice that has only just appeared. */
+  /** Sets the button's click; one the game will drop (an answer in its first moments) shows nothing. */
   private click(inst: Instance): boolean {
-    if (this.guarded(inst)) return false;
     const bit = 1 << inst.index;
     this.clicks |= bit;
+    if (this.guarded(inst)) return true;
     // The press shows at once: an answer lights alone, until the choice is taken.
     if (this.answers & bit) this.lit &= ~this.answers;
     this.lit |= bit;

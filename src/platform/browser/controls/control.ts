@@ -163,8 +163,8 @@ export class Control {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       const r = el.getBoundingClientRect();
       const inside = e.clientX >= r.left && e.clientX < r.right && e.clientY >= r.top && e.clientY < r.bottom;
-      const clicked = pointers.releaseButton(e.pointerId, inside ? inst : undefined);
-      dropped = !clicked && pointers.guarded(inst);
+      pointers.releaseButton(e.pointerId, inside ? inst : undefined);
+      dropped = pointers.guarded(inst);
       pointers.hoverButton(e.pointerId, inside && kindOf(e) !== 'touch' ? inst : undefined);
     });
     el.addEventListener('pointercancel', (e) => pointers.cancel(e.pointerId));
