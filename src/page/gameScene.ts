@@ -22,7 +22,7 @@ import { enterLandscape, followBackingSize, type PortraitGuard } from '../platfo
 import { textScaleOf, type PlayerPace, type SettingsStore } from '../platform/browser/playerSettings';
 import type { SeenLines } from '../platform/dialogue';
 import type { RenderGate } from '../platform/browser/frame';
-import { soundLoadOrder, type BrowserResources } from '../platform/browser/loading';
+import { soundLoadOrder, titleSounds, type BrowserResources } from '../platform/browser/loading';
 import { SoundHint, type SettingsPanel } from '../platform/browser/panels';
 import { InterruptedSound } from '../platform/browser/audio';
 import type { ModalPanels } from '../platform/browser/panels';
@@ -91,6 +91,8 @@ export interface Running {
   readonly hint: SoundHint;
   /** Scene seconds of the title screen's set-up: the loading screen stays up until then. */
   readonly titleAfterSeconds: number;
+  /** Resolves once the title's own sounds have loaded (or failed to). */
+  readonly titleSoundsLoaded: Promise<unknown>;
 }
 
 /** The scene's class over the engine's. */
@@ -245,6 +247,8 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         height: projectSettings.height,
       });
       const controls = this.controls(game, pointers);
+      // The title's own sounds load now, while the network has nothing else of the title to fetch.
+      const titleSoundsLoaded = Promise.all(titleSounds.map((name) => sounds.load(name)));
       await yieldToMain();
       // The frames come back just before the scene may run; until it runs, they draw nothing.
       performance.mark('velmora:scene');
@@ -260,6 +264,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         mix,
         hint,
         titleAfterSeconds: titleSetupSeconds,
+        titleSoundsLoaded,
       };
       const phases = framePhases(running, () => this.catchUp(game, titleSetupSeconds));
       this.built = { running, phases: page.watch(phases, running, this.game) };
@@ -332,7 +337,8 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       loading.hide();
       redraw.invalidate();
       performance.mark('velmora:title');
-      void running.sounds.prefetch(soundLoadOrder(), soundsAtOnce);
+      // The others follow the title's own, which then have the network to themselves.
+      void running.titleSoundsLoaded.then(() => running.sounds.prefetch(soundLoadOrder(), soundsAtOnce));
       // Once the game runs, the service worker keeps its files for offline play; a new version waits
       // for the title screen.
       const { game } = running;
