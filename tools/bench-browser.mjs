@@ -357,7 +357,7 @@ function print(name, m) {
   console.log(`    tap p50 over the floor page's: ${m.tapToFloor}x`);
   for (const r of m.met)
     console.log(
-      `    ${r.road}: ${r.typedOut} lines typed out, ${r.skipped} skipped, ${r.lingered} left standing, ${r.answers} answers, ${r.digits} digit taps, ${r.dropped} taps dropped and tapped again ${JSON.stringify(r.drops)}`,
+      `    ${r.road}: ${r.typedOut} lines typed out, ${r.skipped} skipped, ${r.lingered} left standing, ${r.answers} answers, ${r.digits} digit taps, ${r.dropped} taps that changed nothing within 1 s of scene time, tapped again (by phase; taken: a button took it) ${JSON.stringify(r.drops)}`,
     );
 }
 
