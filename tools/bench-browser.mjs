@@ -1,24 +1,30 @@
 // The browser benchmark (a script, not a test): the whole frame, the way a player feels it. It builds
-// the game and a bare Phaser page (one full-screen picture and one text, the same renderer and scale
-// settings, built the same way: tools/bench/bare/), serves both with cross-origin isolation (so that
-// the pages' timers are precise), and measures them in one headless Chromium, at desktop size and on a
-// slowed phone (844 x 390 at device scale 3, touch, the CPU slowed 6x), in turns: the bare page, a
-// road of the game, the bare page, another road, the bare page. The roads are played by a hurried
-// player in the page (tools/bench/frames.mjs) with real taps or clicks: the title for a few seconds,
-// then Skip and Next through the lines, the road's answers, and the lock's combination; one road ends
-// in the death after the third knock (the shake), the other opens the safe (the notes and the lock).
+// the game, a bare Phaser page (one full-screen picture and one text, the same renderer and scale
+// settings, built the same way: tools/bench/bare/) and a floor page (the game's canvas, backing and
+// WebGL context with no engine, drawing one frame on each tap and nothing between: tools/bench/floor/),
+// serves them with cross-origin isolation (so that the pages' timers are precise), and measures them in
+// one headless Chromium, at desktop size and on a slowed phone (844 x 390 at device scale 3, touch, the
+// CPU slowed 6x), in turns: the bare page, the floor page, a road of the game, the bare page, another
+// road, the bare page. The roads are played by a player in the page (tools/bench/frames.mjs) with real
+// taps or clicks: the title for a few seconds, then the lines (every third typed out, the others
+// skipped, a few complete ones left standing), the road's answers once they take taps (a dropped tap
+// is tapped again), and the lock's combination; one road ends in the death after the third knock (the
+// shake), the other opens the safe (the notes and the lock).
 //
 // For each phase of play (the title, a line typing, a line waiting for Next, a choice, the notes and
 // the lock, a shake) it prints the gaps between the frames the browser began (requestAnimationFrame
 // times: p50, p95, max), the main thread's busy share (the browser's own task durations, from a trace
 // of the page's main thread; "ran" is the part of it the thread had the CPU, which on a busy machine
-// is less) and its long tasks (over 50 ms), and the time from a tap to the frame
-// that shows its effect (the first frame, from the frame step that took the tap on, that ran the
-// renderer, counted until the next frame begins, when its picture is on the screen). It also prints
-// the first frame of the game itself (the title, after the loading screen) and of the bare page, and
-// the JavaScript shipped. Goals: on the slowed phone, a p95 frame gap of at most 20 ms in every phase
-// and a tap shown within 35 ms at p50; at most 177 KB of JavaScript gzip. The last line is one line of
-// JSON. `node tools/bench-browser.mjs [--bare-seconds N] [--only desktop|phone]`.
+// is less) and its long tasks (over 50 ms), and the time from a tap to the frame that shows its
+// effect (the first frame, from the frame step that took the tap on, that ran the renderer on a state
+// the tap changed, counted until the next frame begins, when its picture is on the screen). It also
+// prints the first frame of the game itself (the title, after the loading screen) and of the other
+// pages, and the JavaScript shipped. A phase the roads must pass through that was not measured fails
+// the run (exit 1, naming it). Goals, each printed met or missed: on the slowed phone, a p95 frame gap
+// of at most 20 ms in every phase, a tap shown at p50 within 1.2 times the floor page's in the same
+// run, the main thread at most 2 % busy in a choice and on a complete line; at most 177 KB of
+// JavaScript gzip. The last line is one line of JSON.
+// `node tools/bench-browser.mjs [--bare-seconds N] [--floor-taps N] [--only desktop|phone]`.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,14 +35,16 @@ import { inPage, phases } from './bench/frames.mjs';
 import { chromiumAndBuild } from './browser-tests.mjs';
 import { serve } from './serve.mjs';
 
-const goals = { phoneFrameGapP95Ms: 20, phoneTapP50Ms: 35, jsGzipKB: 177 };
+const goals = { phoneFrameGapP95Ms: 20, phoneTapToFloor: 1.2, phoneCalmBusy: 0.02, jsGzipKB: 177 };
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : fallback;
 };
 const bareSeconds = Number(arg('--bare-seconds', 5));
 const only = arg('--only', undefined);
+const floorTaps = Number(arg('--floor-taps', 20));
 const bareDir = 'dist-bench-bare';
+const floorDir = 'dist-bench-floor';
 const longTaskMs = 50;
 
 const profiles = [
@@ -60,6 +68,8 @@ const roads = [
 ];
 /** The phases the goals hold in (frames between them, e.g. a fade with no line, are counted apart). */
 const goalPhases = ['title', 'typing', 'waiting', 'choice', 'notes and lock', 'shake'];
+/** The calm phases, where nothing is due but the player's tap. */
+const calmPhases = ['choice', 'waiting'];
 
 const quantile = (values, q) => {
   if (values.length === 0) return NaN;
@@ -132,6 +142,26 @@ async function open(browser, url, profile, isGame) {
 const loopOf = (isGameName) => (isGameName ? '__velmora' : '__bare');
 const sleep = (page, isGame) => page.evaluate((n) => window[n].phaser.loop.sleep(), loopOf(isGame));
 const wake = (page, isGame) => page.evaluate((n) => window[n].phaser.loop.wake(), loopOf(isGame));
+
+/**
+ * What a road must have measured, or the benchmark measures less than it says: each phase the road
+ * passes through, a line typed out without Skip, a complete line left standing, every answer taken, a
+ * tap shown on a typing line, a waiting line and a choice, and the lock's digits on the safe's road.
+ */
+function missing(road, tallied, met) {
+  const out = [];
+  const wanted = ['title', 'typing', 'waiting', 'choice', road.combination ? 'notes and lock' : 'shake'];
+  for (const phase of wanted) if (!tallied[phase]?.frames) out.push(`${road.name}: no "${phase}" frames`);
+  if (met.typedOut === 0) out.push(`${road.name}: no line typed out without Skip`);
+  if (met.lingered === 0) out.push(`${road.name}: no complete line left standing`);
+  if (met.answers < road.answers.length)
+    out.push(`${road.name}: ${met.answers} of ${road.answers.length} answers taken`);
+  for (const phase of ['typing', 'waiting', 'choice'])
+    if (!tallied[phase]?.taps) out.push(`${road.name}: no tap shown in "${phase}"`);
+  if (road.combination && (met.digits === 0 || !tallied['notes and lock']?.taps))
+    out.push(`${road.name}: no tap on the lock shown`);
+  return out;
+}
 
 /**
  * Records the page while `run` goes on: its frames, its taps, and the main thread's tasks from a trace,
@@ -251,24 +281,57 @@ async function measure(browser, profile, urls) {
     bareRecordings.push(await record(browser, bare.page, () => bare.page.waitForTimeout(bareSeconds * 1000)));
     await sleep(bare.page, false);
   };
+  await sleep(bare.page, false);
+  const floor = await open(browser, urls.floor, profile, false);
   await bareTurn();
+  const floorRecording = await record(browser, floor.page, async () => {
+    await floor.page.evaluate((n) => (window.__bench.floorTaps = n), floorTaps);
+    await floor.page.waitForFunction(() => window.__bench.floorTaps === 0, null, {
+      timeout: 600_000,
+      polling: 500,
+    });
+    // The last tap's frame.
+    await floor.page.waitForTimeout(500);
+  });
+  const floorFirstFrame = floor.firstFrame;
+  const floorErrors = floor.errors;
+  await floor.context.close();
+  const lacking = [];
+  const met = [];
   for (const road of roads) {
     await wake(game.page, true);
-    gameRecordings.push(
-      await record(browser, game.page, async () => {
-        await game.page.evaluate((r) => window.__bench.start(r), road);
-        await game.page.waitForFunction(() => window.__bench.done, null, { timeout: 600_000, polling: 500 });
-      }),
-    );
+    const recording = await record(browser, game.page, async () => {
+      await game.page.evaluate((r) => window.__bench.start(r), road);
+      await game.page.waitForFunction(() => window.__bench.done, null, { timeout: 600_000, polling: 500 });
+    });
+    gameRecordings.push(recording);
+    const roadMet = await game.page.evaluate(() => ({ ...window.__bench.met }));
+    await game.page.evaluate(() => {
+      for (const k of Object.keys(window.__bench.met)) window.__bench.met[k] = 0;
+      window.__bench.met.drops = {};
+    });
+    met.push({ road: road.name, ...roadMet });
+    lacking.push(...missing(road, tally([recording]), roadMet));
     await sleep(game.page, true);
     await bareTurn();
   }
-  const errors = [...game.errors, ...bare.errors];
+  const errors = [...game.errors, ...bare.errors, ...floorErrors];
   await Promise.all([game.context.close(), bare.context.close()]);
+  const tallied = tally(gameRecordings);
+  const floorAll = tally([floorRecording]).all;
+  if (floorAll.taps < floorTaps) lacking.push(`the floor page showed ${floorAll.taps} of ${floorTaps} taps`);
   return {
-    game: tally(gameRecordings),
+    game: tallied,
     bare: tally(bareRecordings).all,
-    firstFrameMs: { game: round(game.firstFrame, 0), bare: round(bare.firstFrame, 0) },
+    floor: floorAll,
+    tapToFloor: round(tallied.all.tapP50 / floorAll.tapP50, 2),
+    firstFrameMs: {
+      game: round(game.firstFrame, 0),
+      bare: round(bare.firstFrame, 0),
+      floor: round(floorFirstFrame, 0),
+    },
+    met,
+    missing: lacking,
     errors,
   };
 }
@@ -283,42 +346,53 @@ function print(name, m) {
       s.taps,
     ).padStart(5)} ${String(s.tapP50).padStart(7)} ${String(s.tapP95).padStart(7)}`;
   console.log(
-    `  ${name}: first frame of the game ${m.firstFrameMs.game} ms, of the bare page ${m.firstFrameMs.bare} ms after navigation`,
+    `  ${name}: first frame of the game ${m.firstFrameMs.game} ms, of the bare page ${m.firstFrameMs.bare} ms, of the floor page ${m.firstFrameMs.floor} ms after navigation`,
   );
   console.log(
     '    phase            frames  gap p50  p95    max    busy    (ran)    long  taps  tap p50  p95  (ms)',
   );
   for (const [phase, s] of Object.entries(m.game)) console.log(row(phase, s));
   console.log(row('bare page', m.bare));
+  console.log(row('floor page', m.floor));
+  console.log(`    tap p50 over the floor page's: ${m.tapToFloor}x`);
+  for (const r of m.met)
+    console.log(
+      `    ${r.road}: ${r.typedOut} lines typed out, ${r.skipped} skipped, ${r.lingered} left standing, ${r.answers} answers, ${r.digits} digit taps, ${r.dropped} taps that changed nothing within 1 s of scene time, tapped again (by phase; taken: a button took it) ${JSON.stringify(r.drops)}`,
+    );
 }
 
 async function main() {
   const chromiumPath = chromiumAndBuild('bench:browser');
   const here = (path) => fileURLToPath(new URL(path, import.meta.url));
-  await build({
-    configFile: here('../vite.config.ts'),
-    root: here('./bench/bare'),
-    publicDir: here('../assets'),
-    logLevel: 'warn',
-    build: { outDir: here(`../${bareDir}`), emptyOutDir: true, copyPublicDir: false },
-    plugins: [
-      {
-        name: 'bare-picture',
-        generateBundle() {
-          this.emitFile({
-            type: 'asset',
-            fileName: 'tvopen.png',
-            source: readFileSync(here('../assets/tvopen.png')),
-          });
-        },
-      },
-    ],
-  });
+  const picture = {
+    name: 'bench-picture',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'tvopen.png',
+        source: readFileSync(here('../assets/tvopen.png')),
+      });
+    },
+  };
+  for (const [page, dir] of [
+    ['bare', bareDir],
+    ['floor', floorDir],
+  ]) {
+    await build({
+      configFile: here('../vite.config.ts'),
+      root: here(`./bench/${page}`),
+      publicDir: here('../assets'),
+      logLevel: 'warn',
+      build: { outDir: here(`../${dir}`), emptyOutDir: true, copyPublicDir: false },
+      plugins: [picture],
+    });
+  }
   // The pages' JavaScript (the service worker's scripts are loaded by the worker alone).
   const js = { game: jsSize(join('dist', 'js')), bare: jsSize(join(bareDir, 'js')) };
 
   const game = await serve({ root: 'dist', port: 0 });
   const bare = await serve({ root: bareDir, port: 0 });
+  const floor = await serve({ root: floorDir, port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: ['--no-first-run', '--mute-audio', '--disable-background-networking'],
@@ -326,39 +400,59 @@ async function main() {
   try {
     const result = { goals };
     for (const profile of profiles) {
-      result[profile.name] = await measure(browser, profile, { game: game.url, bare: bare.url });
+      result[profile.name] = await measure(browser, profile, {
+        game: game.url,
+        bare: bare.url,
+        floor: floor.url,
+      });
     }
     result.jsKB = js.game.kb;
     result.jsGzipKB = js.game.gzipKB;
     result.bareJsGzipKB = js.bare.gzipKB;
-    const verdict = (ok) => (ok ? 'meets' : 'misses');
+    const verdict = (ok) => (ok ? 'met' : 'missed');
     console.log(
-      `Velmora and the bare Phaser page, in turns (bare page ${bareSeconds} s a turn; roads: ${roads.map((r) => r.name).join(', ')})`,
+      `Velmora, the bare Phaser page and the floor page, in turns (bare page ${bareSeconds} s a turn, floor page ${floorTaps} taps; roads: ${roads.map((r) => r.name).join(', ')})`,
     );
     for (const profile of profiles) print(profile.name, result[profile.name]);
     if (result.phone) {
       const phone = result.phone.game;
       const worst = Math.max(...goalPhases.filter((p) => phone[p]).map((p) => phone[p].gapP95));
-      const tap = phone.all.tapP50;
+      const ratio = result.phone.tapToFloor;
+      const calm = Math.max(...calmPhases.filter((p) => phone[p]).map((p) => phone[p].busy));
       result.meets = {
         phoneFrameGapP95: worst <= goals.phoneFrameGapP95Ms,
-        phoneTapP50: tap <= goals.phoneTapP50Ms,
+        phoneTapToFloor: ratio <= goals.phoneTapToFloor,
+        phoneCalmBusy: calm <= goals.phoneCalmBusy,
         jsGzip: js.game.gzipKB <= goals.jsGzipKB,
       };
       console.log(
-        `  slowed phone: worst p95 frame gap of a phase ${worst} ms (${verdict(result.meets.phoneFrameGapP95)} the goal of at most ${goals.phoneFrameGapP95Ms} ms); ` +
-          `tap shown at p50 ${tap} ms (${verdict(result.meets.phoneTapP50)} the goal of at most ${goals.phoneTapP50Ms} ms)`,
+        `  slowed phone: worst p95 frame gap of a phase ${worst} ms, goal <= ${goals.phoneFrameGapP95Ms} ms: ${verdict(result.meets.phoneFrameGapP95)}`,
+      );
+      console.log(
+        `  slowed phone: tap shown at p50 ${phone.all.tapP50} ms, ${ratio}x the floor page's ${result.phone.floor.tapP50} ms, goal <= ${goals.phoneTapToFloor}x: ${verdict(result.meets.phoneTapToFloor)}`,
+      );
+      console.log(
+        `  slowed phone: main thread busy in a choice and on a complete line at most ${round(calm * 100, 1)} %, goal <= ${goals.phoneCalmBusy * 100} %: ${verdict(result.meets.phoneCalmBusy)}`,
       );
     }
     console.log(
-      `  JavaScript shipped: Velmora ${js.game.kb} KB in ${js.game.files} files, ${js.game.gzipKB} KB gzip (goal <= ${goals.jsGzipKB} KB); bare page ${js.bare.gzipKB} KB gzip`,
+      `  JavaScript shipped: Velmora ${js.game.kb} KB in ${js.game.files} files, ${js.game.gzipKB} KB gzip, goal <= ${goals.jsGzipKB} KB: ${verdict(js.game.gzipKB <= goals.jsGzipKB)}; bare page ${js.bare.gzipKB} KB gzip`,
     );
     console.log(JSON.stringify(result));
+    const lacking = profiles.flatMap((p) => result[p.name].missing.map((m) => `${p.name}: ${m}`));
+    if (lacking.length) {
+      console.error(`The benchmark did not measure all it must:\n  ${lacking.join('\n  ')}`);
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     game.server.close();
     bare.server.close();
-    if (!process.env.BENCH_KEEP) rmSync(bareDir, { recursive: true, force: true });
+    floor.server.close();
+    if (!process.env.BENCH_KEEP) {
+      rmSync(bareDir, { recursive: true, force: true });
+      rmSync(floorDir, { recursive: true, force: true });
+    }
   }
 }
 

@@ -1,6 +1,6 @@
 // The loading benchmark (a script, not a test): builds the game, serves dist/ with tools/serve.mjs and
 // opens it in headless Chromium with an empty cache, on a slow 4G profile (150 ms round trip,
-// 1.6 Mbit/s down, 750 kbit/s up, CPU slowed 4x) and then without throttling. It prints when the title
+// 1.6 Mbit/s down, 750 kbit/s up, CPU slowed 6x, as the browser benchmark's phone) and then without throttling. It prints when the title
 // becomes usable (the loading screen gone and Play responding), in ms after navigation, the bytes that
 // arrived before it, file by file, and any file fetched twice. On the slow profile it then leaves the
 // title standing 10 s, clicks Play and plays the first road (Skip and Next through the lines, "Nah" at
@@ -18,7 +18,7 @@ import { chromiumAndBuild } from './browser-tests.mjs';
 import { serve } from './serve.mjs';
 
 const goals = { titleMs: 4300, titleKB: 400, performance: 0.9, accessibility: 1, bestPractices: 1 };
-const slow4G = { latencyMs: 150, downKbit: 1600, upKbit: 750, cpu: 4 };
+const slow4G = { latencyMs: 150, downKbit: 1600, upKbit: 750, cpu: 6 };
 const flag = (name) => process.argv.includes(`--${name}`);
 
 const round = (x, digits = 0) => Number(x.toFixed(digits));
@@ -258,7 +258,7 @@ async function main() {
     console.log(
       `Served by tools/serve.mjs at ${url}${encoded ? '' : ' (no compression: the files go as they are)'}`,
     );
-    printTitle('Slow 4G, CPU 4x', slow);
+    printTitle(`Slow 4G, CPU ${slow4G.cpu}x`, slow);
     for (const f of slow.files)
       console.log(`  ${String(f.bytes).padStart(8)} B  by ${String(f.endMs).padStart(5)} ms  ${f.file}`);
     Object.assign(result, { titleMs: round(slow.titleMs), titleKB: kb(slow.bytes) });

@@ -22,7 +22,12 @@ import { enterLandscape, followBackingSize, type PortraitGuard } from '../platfo
 import { textScaleOf, type PlayerPace, type SettingsStore } from '../platform/browser/playerSettings';
 import type { SeenLines } from '../platform/dialogue';
 import type { RenderGate } from '../platform/browser/frame';
-import { loadReadableFont, soundLoadOrder, type BrowserResources } from '../platform/browser/loading';
+import {
+  loadReadableFont,
+  soundLoadOrder,
+  titleSounds,
+  type BrowserResources,
+} from '../platform/browser/loading';
 import { SoundHint, type SettingsPanel } from '../platform/browser/panels';
 import { InterruptedSound } from '../platform/browser/audio';
 import type { ModalPanels } from '../platform/browser/panels';
@@ -91,6 +96,8 @@ export interface Running {
   readonly hint: SoundHint;
   /** Scene seconds of the title screen's set-up: the loading screen stays up until then. */
   readonly titleAfterSeconds: number;
+  /** Resolves once the title's own sounds have loaded (or failed to). */
+  readonly titleSoundsLoaded: Promise<unknown>;
 }
 
 /** The scene's class over the engine's. */
@@ -252,11 +259,11 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
 
     /** A game over the scene's parts, its view and its buttons, then lets it run. */
     private async play(
-      parts: Omit<Running, 'game' | 'view' | 'controls' | 'titleAfterSeconds'> & {
+      parts: Omit<Running, 'game' | 'view' | 'controls' | 'titleAfterSeconds' | 'titleSoundsLoaded'> & {
         drawing: MotionSource;
       },
     ): Promise<void> {
-      const { audio, pointers, drawing } = parts;
+      const { audio, sounds, pointers, drawing } = parts;
       const game = new Game(
         { audio, input: pointers, resources: page.resources, log: page.log },
         { pace: page.pace.value, seen: page.seen },
@@ -268,11 +275,20 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       await yieldToMain();
       const view = await SceneView.build(this, game.state, pointers, drawing, yieldToMain);
       const controls = this.controls(game, pointers);
+      // The title's own sounds load now, while the network has nothing else of the title to fetch.
+      const titleSoundsLoaded = Promise.all(titleSounds.map((name) => sounds.load(name)));
       await yieldToMain();
       // The frames come back just before the scene may run; until it runs, they draw nothing.
       performance.mark('velmora:scene');
       await until(loading.earliestEnd - titleSetupSeconds * 1000 - wakeAheadMs);
-      const running: Running = { ...parts, game, view, controls, titleAfterSeconds: titleSetupSeconds };
+      const running: Running = {
+        ...parts,
+        game,
+        view,
+        controls,
+        titleAfterSeconds: titleSetupSeconds,
+        titleSoundsLoaded,
+      };
       parts.clock.reset();
       const phases = framePhases(running, () => this.catchUp(game, titleSetupSeconds));
       this.built = { running, phases: page.watch(phases, running, this.game) };
@@ -369,7 +385,8 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       loading.hide();
       redraw.invalidate();
       performance.mark('velmora:title');
-      void running.sounds.prefetch(soundLoadOrder(), soundsAtOnce);
+      // The others follow the title's own, which then have the network to themselves.
+      void running.titleSoundsLoaded.then(() => running.sounds.prefetch(soundLoadOrder(), soundsAtOnce));
       this.fetchFont();
       // Once the game runs, the service worker keeps its files for offline play; a new version waits
       // for the title screen.

@@ -1,10 +1,10 @@
 // The order in which the page loads the sounds behind the title follows the order in which plays of
 // the story first need them, and leaves none out.
 import { describe, expect, it } from 'vitest';
-import { soundLoadOrder, soundsInPlayOrder } from '../../src/platform/browser/loading';
+import { soundLoadOrder, soundsInPlayOrder, titleSounds } from '../../src/platform/browser/loading';
 import { findResource, sounds } from '../../src/data/catalogue';
 import { PatientPlayer, type Answer } from '../../src/play/player';
-import { shippedTree } from '../harness';
+import { Scenario, shippedTree } from '../harness';
 
 const roads: Answer[][] = [
   ['nah'],
@@ -28,5 +28,13 @@ describe('the sounds loaded behind the title', () => {
     expect(new Set(soundsInPlayOrder)).toEqual(new Set([...firstPlayed, sounds.musicBox, sounds.kiki]));
     expect(soundLoadOrder()).toEqual(soundsInPlayOrder);
     for (const name of soundsInPlayOrder) expect(findResource(name)?.kind, name).toBe('audio');
+  });
+
+  it("load the title's own sounds first: those it plays before Play is pressed", () => {
+    const s = new Scenario();
+    s.runFor(10);
+    const played = [...new Set(s.audio.events.filter((e) => e.kind === 'play').map((e) => e.resource))];
+    expect(played).toEqual([...titleSounds]);
+    expect(soundsInPlayOrder.slice(0, titleSounds.length)).toEqual([...titleSounds]);
   });
 });

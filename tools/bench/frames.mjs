@@ -1,14 +1,36 @@
 // What the whole-frame benchmark (bench-browser.mjs) runs inside the page: a recorder of every frame
 // the browser begins (its requestAnimationFrame time and what the game shows then), the time from
-// each tap to the first frame that shows its effect, and a hurried player that decides in the page
+// each tap to the first frame that draws the tap's own effect, and a player that decides in the page
 // which button to tap, so that no look at the game from outside costs the page a task per frame. The
 // taps themselves come from outside, as real input. Installed with `page.addInitScript(inPage)`.
 
 /** Phases of play a frame is counted under, by the number the page records. */
-export const phases = ['other', 'title', 'typing', 'waiting', 'choice', 'notes and lock', 'shake', 'bare'];
+export const phases = [
+  'other',
+  'title',
+  'typing',
+  'waiting',
+  'choice',
+  'notes and lock',
+  'shake',
+  'bare',
+  'floor',
+];
 
 /** The page's side; runs before any script of the page. */
 export const inPage = () => {
+  // The phases' names again: this function runs in the page, apart from this module.
+  const phases = [
+    'other',
+    'title',
+    'typing',
+    'waiting',
+    'choice',
+    'notes and lock',
+    'shake',
+    'bare',
+    'floor',
+  ];
   const bench = {
     /** Frame begin times and their phase, flat: t0, phase0, t1, phase1, ... */
     frames: [],
@@ -20,12 +42,18 @@ export const inPage = () => {
     /** The road the player plays, or null: answers at the choices, the lock's combination. */
     road: null,
     done: false,
+    /** What the player met on the road: lines typed out without Skip, answers taken, taps dropped. */
+    met: { typedOut: 0, skipped: 0, answers: 0, lingered: 0, dropped: 0, digits: 0, drops: {} },
+    /** On the floor page: taps to make, one every `floorGapMs`. */
+    floorTaps: 0,
   };
   window.__bench = bench;
+  const floorGapMs = 500;
 
-  // The bare page counts all of its frames as one phase.
+  // The bare and floor pages count all of their frames as one phase each.
   const phaseOf = (v) => {
     if (window.__bare) return 7;
+    if (window.__floor) return 8;
     if (!v || v.loading.endedAt === undefined) return 0;
     const s = v.game.state;
     const r = v.game.runner;
@@ -39,18 +67,25 @@ export const inPage = () => {
     return 0;
   };
 
-  // What the player's taps change: the scene, the line, whether it is complete, the lock's digits.
+  // What the player's taps change, as drawn: the title's Play (it fades out), the scene, the line and
+  // whether it is complete, the lock's digits, the notes' page.
   const signature = (v) => {
     const s = v.game.state;
     const r = v.game.runner;
     const digits = ['_1', '_2', '_3', '_4'].map((d) => s.variable(d)).join('');
-    const line = r.running ? `${r.lineType}|${r.lineText}|${r.hasClippedScrollingCompleted()}` : '';
-    return `${s.variable('Scene')}|${line}|${digits}`;
+    // Two lines in a row may read the same: the history tells them apart.
+    const line = r.running
+      ? `${r.history.length}|${r.lineType}|${r.lineText}|${r.hasClippedScrollingCompleted()}`
+      : '';
+    const play = s.find('Play')[0];
+    const notes = s.find('Body')[0];
+    return `${s.variable('Scene')}|${line}|${digits}|${play.opacity}|${notes.animation?.frame ?? ''}|${notes.text}`;
   };
 
-  // A tap that a button took reaches the next frame step, which shows its effect: the tap is shown by
-  // the first frame, from that step on, that runs the renderer, and its picture is on the screen when
-  // the next frame begins.
+  // A tap that a button took is shown by the first frame that runs the renderer on a state that the
+  // tap changed (its signature differs from the one the tap was made on), from the frame step that
+  // took it on; its picture is on the screen when the next frame begins. A tap whose effect never
+  // comes is dropped by the player (see `decide`), and not counted.
   let upAt = NaN;
   let tap = null;
   let drawnAtStep = 0;
@@ -60,12 +95,18 @@ export const inPage = () => {
     hooked = true;
     const taken = v.pointers.onClick;
     v.pointers.onClick = (inst) => {
-      if (bench.recording) tap = { at: upAt, phase: phaseOf(v), frames: v.game.frames };
+      if (bench.recording)
+        tap = { at: upAt, phase: phaseOf(v), frames: v.game.frames, signature: signature(v) };
       taken?.(inst);
     };
     v.phaser.events.on('prestep', () => (drawnAtStep = v.redraw.drawn));
     v.phaser.events.on('postrender', () => {
-      if (tap && v.game.frames > tap.frames && v.redraw.drawn > drawnAtStep) {
+      if (
+        tap &&
+        v.game.frames > tap.frames &&
+        v.redraw.drawn > drawnAtStep &&
+        signature(v) !== tap.signature
+      ) {
         shownAt = tap;
         tap = null;
       }
@@ -73,12 +114,30 @@ export const inPage = () => {
   };
   addEventListener('pointerup', (e) => (upAt = e.timeStamp), { capture: true, passive: true });
 
-  // The hurried player: lingers on the title, then Skip on a typing line, Next on a complete one, the
-  // road's answers at the choices and its combination on the lock; after each tap it waits for what
-  // the tap changes (for at most two seconds of scene time, then it may tap again).
+  // The player: lingers on the title, lets every third line type out and skips the others, lingers on
+  // a few complete lines and choices (for the calm frames' figures), answers a choice only once its
+  // answers take taps (the answer guard's first 0.4 s of scene time, and a little more), and taps the
+  // lock's combination. After each tap it waits for what the tap changes; a tap that changed nothing
+  // after a second of scene time (or three of the page's, should scene time stand still) was dropped
+  // by the game, and the player taps again.
+  const lingerMs = 2000;
+  const lingerEvery = 4;
   const player = {};
   player.reset = () => {
-    Object.assign(player, { asked: null, askedAt: 0, answered: false, used: 0, line: null, skipped: false });
+    Object.assign(player, {
+      asked: null,
+      askedAt: 0,
+      askedAtMs: 0,
+      used: 0,
+      lines: 0,
+      line: null,
+      skipped: false,
+      choice: null,
+      choiceAt: 0,
+      choiceAtMs: 0,
+      choices: 0,
+      completeAtMs: NaN,
+    });
     player.titleFrom = NaN;
     player.story = false;
   };
@@ -89,16 +148,27 @@ export const inPage = () => {
     bench.road = road;
     bench.done = false;
   };
-  const decide = (v) => {
+  const guardSeconds = 0.5;
+  const decide = (v, now) => {
     const road = bench.road;
     const g = v.game;
     const s = g.state;
     const r = g.runner;
     if (v.loading.endedAt === undefined) return null;
     if (player.asked !== null) {
-      if (signature(v) === player.asked && g.seconds - player.askedAt < 2) return null;
-      player.asked = null;
+      if (signature(v) !== player.asked) player.asked = null;
+      else if (g.seconds - player.askedAt < 1 && now - player.askedAtMs < 3000) return null;
+      else {
+        // Dropped: nothing the tap should change changed.
+        bench.met.dropped++;
+        const where = `${phases[phaseOf(v)]}${tap ? ' (taken)' : ''}`;
+        bench.met.drops[where] = (bench.met.drops[where] ?? 0) + 1;
+        tap = null;
+        player.asked = null;
+        if (player.undo) player.undo();
+      }
     }
+    player.undo = null;
     const drawn = (i) => i.active && i.visible && s.layerVisible[i.layerIndex] === true;
     const button = (name, marker) => {
       const i = s.find(name).find((b) => marker === undefined || b.marker === marker);
@@ -122,36 +192,74 @@ export const inPage = () => {
       const k = digits.findIndex((d, n) => d !== road.combination[n]);
       if (k >= 0) {
         const b = button(`m${k + 1}`, digits[k] < road.combination[k] ? 'plus' : 'minus');
-        if (b) return b;
+        if (b) {
+          bench.met.digits++;
+          return b;
+        }
       }
     }
     if (r.lineType === 'text') {
-      player.answered = false;
-      if (r.lineText !== player.line) {
-        player.line = r.lineText;
+      player.choice = null;
+      const line = `${r.history.length}|${r.lineText}`;
+      if (line !== player.line) {
+        player.line = line;
+        player.lines++;
         player.skipped = false;
+        player.completeAtMs = NaN;
       }
+      const typeOut = player.lines % 3 === 1;
       if (!r.hasClippedScrollingCompleted()) {
-        const skip = player.skipped ? null : button('Skip');
-        if (skip) player.skipped = true;
+        if (typeOut || player.skipped) return null;
+        const skip = button('Skip');
+        if (skip) {
+          player.skipped = true;
+          bench.met.skipped++;
+          player.undo = () => (player.skipped = false);
+        }
         return skip;
       }
+      if (Number.isNaN(player.completeAtMs)) {
+        player.completeAtMs = now;
+        if (typeOut && !player.skipped) bench.met.typedOut++;
+        if (player.lines % lingerEvery === 0) bench.met.lingered++;
+      }
+      if (player.lines % lingerEvery === 0 && now - player.completeAtMs < lingerMs) return null;
       return button('Next');
     }
-    if (r.lineType === 'options' && !player.answered && player.used < road.answers.length) {
+    if (r.lineType === 'options' && player.used < road.answers.length) {
+      const key = `${r.lineText}|${player.used}`;
+      if (player.choice !== key) {
+        player.choice = key;
+        player.choiceAt = g.seconds;
+        player.choiceAtMs = now;
+        player.choices++;
+      }
+      // The answers take no tap in their first moments: the player waits them out.
+      if (g.seconds - player.choiceAt < guardSeconds && now - player.choiceAtMs < 3000) return null;
+      if (player.choices <= 2 && now - player.choiceAtMs < lingerMs) return null;
       const b = button('Options', road.answers[player.used] === 'sure' ? 'yes' : 'no');
       if (b) {
         player.used++;
-        player.answered = true;
+        bench.met.answers++;
+        player.undo = () => {
+          player.used--;
+          bench.met.answers--;
+        };
       }
       return b;
     }
     return null;
   };
 
+  let floorNextMs = 0;
+  const tapAt = (x, y) => {
+    const c = document.querySelector('#game canvas').getBoundingClientRect();
+    void window.__benchTap(c.left + (x * c.width) / 1920, c.top + (y * c.height) / 1080);
+  };
   const frame = (t) => {
     const v = window.__velmora;
-    if (Number.isNaN(bench.firstFrame) && (window.__bare || (v && v.loading.endedAt !== undefined)))
+    const floor = window.__floor;
+    if (Number.isNaN(bench.firstFrame) && (window.__bare || floor || (v && v.loading.endedAt !== undefined)))
       bench.firstFrame = t;
     if (v && !hooked) hookPhaser(v);
     if (bench.recording) {
@@ -160,15 +268,23 @@ export const inPage = () => {
         bench.taps.push(shownAt.phase, t - shownAt.at);
         shownAt = null;
       }
+      // The floor page drew a tap in the frame before this one.
+      if (floor && floor.shown !== null) {
+        bench.taps.push(8, t - floor.shown);
+        floor.shown = null;
+      }
+      if (floor && bench.floorTaps > 0 && t >= floorNextMs) {
+        bench.floorTaps--;
+        floorNextMs = t + floorGapMs;
+        tapAt(960 + (bench.floorTaps % 5) * 40, 540);
+      }
       if (v && bench.road && !bench.done) {
-        const b = decide(v);
+        const b = decide(v, t);
         if (b) {
           player.asked = signature(v);
           player.askedAt = v.game.seconds;
-          const c = document.querySelector('#game canvas').getBoundingClientRect();
-          const x = c.left + ((b.x + b.width / 2) * c.width) / 1920;
-          const y = c.top + ((b.y + b.height / 2) * c.height) / 1080;
-          void window.__benchTap(x, y);
+          player.askedAtMs = t;
+          tapAt(b.x + b.width / 2, b.y + b.height / 2);
         }
       }
     }

@@ -6,5 +6,5 @@ export { LoadingScreen } from './loadingScreen';
 export { preloadCodeChunks } from './codeChunks';
 export { fontFileProblem, gameFontStack } from './gameFont';
 export { BrowserResources, resourceUrl } from './resources';
-export { soundLoadOrder, soundsInPlayOrder } from './soundOrder';
+export { soundLoadOrder, soundsInPlayOrder, titleSounds } from './soundOrder';
 export { loadReadableFont, readableFontStack } from './readableFont';

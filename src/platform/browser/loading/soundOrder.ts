@@ -22,6 +22,13 @@ export const soundsInPlayOrder: readonly string[] = [
   sounds.kiki,
 ];
 
+/**
+ * The sounds the title plays as it comes (its static): fetched and decoded alone as soon as the scene
+ * is built, behind the loading screen, while nothing else of the title is left to fetch, so that they
+ * play on time on a slow network; the other sounds follow behind the title.
+ */
+export const titleSounds: readonly string[] = [sounds.staticNoise];
+
 /** The sounds to load behind the title, in order: those of the catalogue among `soundsInPlayOrder`. */
 export function soundLoadOrder(): string[] {
   return soundsInPlayOrder.filter((name) => findResource(name)?.kind === 'audio');

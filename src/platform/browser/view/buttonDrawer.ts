@@ -13,7 +13,7 @@ import {
   type Scene,
   type Text,
 } from './drawer';
-import { cssColor, smooth, textStyle } from './textStyle';
+import { cssColor, rasterAtBacking, smooth, textStyle } from './textStyle';
 
 const panelImages: Record<PanelState, string> = {
   idle: panelButton.idleImage,
@@ -96,6 +96,7 @@ export class ButtonDrawer implements Drawer {
       }
     }
     if (!shown) return changed;
+    if (rasterAtBacking(this.label)) changed = true;
     let moved = false;
     const panel = this.source.panelOf(inst);
     if (panel !== this.panel) {

@@ -12,7 +12,7 @@ import {
   type Scene,
   type Text,
 } from './drawer';
-import { cssColor, smooth, textLook, textStyle } from './textStyle';
+import { cssColor, rasterAtBacking, smooth, textLook, textStyle } from './textStyle';
 
 /**
  * The texts the player's text size draws larger, each wrapped in its box's width: the story's line,
@@ -91,6 +91,7 @@ export class TextDrawer implements Drawer {
       changed = true;
     }
     if (!shown) return changed;
+    if (rasterAtBacking(this.text)) changed = true;
     const size = this.sizeFor(drawing);
     if (size !== this.size || inst.color !== this.color || drawing.look !== this.look) {
       this.size = size;

@@ -47,5 +47,19 @@ export function textLook(name: string, size: number, look: number) {
   };
 }
 
+/**
+ * A text is rasterised at the pixels the canvas's backing gives it (the camera's zoom: on a phone,
+ * about half the game's own size), never more: raster and upload cost what is drawn, and the
+ * backing shows no more. Whether its raster changed.
+ */
+export function rasterAtBacking(text: Text): boolean {
+  const zoom = text.scene.cameras.main.zoomY;
+  const resolution = zoom > 0 && zoom < 1 ? zoom : 1;
+  if (text.style.resolution === resolution) return false;
+  text.setResolution(resolution);
+  smooth(text);
+  return true;
+}
+
 /** Texts are drawn smoothed, also when a shake turns them. */
 export const smooth = (text: Text) => text.texture.setFilter(FILTER_LINEAR);
