@@ -86,6 +86,12 @@ export class RecordingInput implements Input {
   /** Frame steps before this one take their clicks from the record. */
   private replayUntil = 0;
   private nextPress = 0;
+  private choiceWaited = false;
+  /**
+   * The frames up to the moment the last choice of the record appeared: rebuilt up to there, the
+   * game shows that choice, waiting for its answer. Undefined before the first choice.
+   */
+  choiceAt: number | undefined;
 
   constructor(
     private readonly live: Input,
@@ -106,6 +112,10 @@ export class RecordingInput implements Input {
     const game = this.game;
     if (!game) return this.live.takeClicks();
     const frame = game.frames;
+    // What the frame step before this one left on screen.
+    const choice = game.runner.isLineType('options');
+    if (choice && !this.choiceWaited) this.choiceAt = frame;
+    this.choiceWaited = choice;
     if (frame < this.replayUntil) {
       const press = this.record.presses[this.nextPress];
       if (press?.frame !== frame) return 0;
@@ -134,6 +144,8 @@ export class RecordingInput implements Input {
     truncateRecord(record, frames);
     this.replayUntil = record.frameUs.length;
     this.nextPress = 0;
+    this.choiceAt = undefined;
+    this.choiceWaited = false;
     const { frameUs, paces } = record;
     let nextPace = 0;
     for (let frame = 0; frame < frameUs.length; frame++) {

@@ -64,14 +64,15 @@ export class WebAudioVoice implements Voice {
     return this.gain.gain.value * this.mix.gain(this.set);
   }
 
-  play(loop: boolean, volume: number, rate: number): void {
+  play(loop: boolean, volume: number, rate: number, offset = 0): void {
     this.end();
     // A new node does not loop and plays at its own speed.
     const source = this.spares.pop() ?? this.newSource();
     if (loop) source.loop = true;
     if (rate !== 1) source.playbackRate.value = rate;
     this.setVolume(volume);
-    source.start();
+    if (offset > 0) source.start(0, offset);
+    else source.start();
     this.source = source;
     this.plays++;
     this.tidyLater();
@@ -167,12 +168,12 @@ export class MediaVoice implements Voice {
     return this.gain.gain.value * this.mix.gain(this.set);
   }
 
-  play(loop: boolean, volume: number, rate: number): void {
+  play(loop: boolean, volume: number, rate: number, offset = 0): void {
     const element = this.player.element;
     element.loop = loop;
     element.playbackRate = rate;
     this.setVolume(volume);
-    if (element.currentTime !== 0) element.currentTime = 0;
+    if (element.currentTime !== offset) element.currentTime = offset;
     this.wanted = true;
     this.follow();
   }
