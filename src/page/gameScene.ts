@@ -35,6 +35,7 @@ import { SceneView, type MotionSource } from '../platform/browser/view';
 import type { AudioStart } from '../platform/browser/audioOutput';
 import { titleSetupSeconds } from '../story/title';
 import { framePhases, runFrame, type FramePhases, type FrameState } from './frame';
+import { buildVersion, PlayKeeper } from './playKeeper';
 
 /** How many pictures become textures in one task. */
 const texturesPerTask = 2;
@@ -221,9 +222,20 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       follow(store.value);
       store.onChange(follow);
       const pointers = new ButtonPointers(document.hasFocus());
-      const game = new Game(
-        { audio, input: pointers, resources: page.resources, log: page.log },
-        { pace: page.pace.value, seen: page.seen },
+      // The game records what drives its play, and may be an interrupted play rebuilt.
+      const keeper = new PlayKeeper({
+        local: () => window.localStorage,
+        session: () => window.sessionStorage,
+        log: page.log,
+        version: buildVersion(import.meta.url, page.resources.readJson('New dialogue tree')),
+        afterDeath: () => store.value.afterDeath,
+        reopen: () => location.reload(),
+        soundLocked: () => manager.locked,
+      });
+      const game = keeper.build(
+        (input, audio, options) =>
+          new Game({ audio, input, resources: page.resources, log: page.log }, options),
+        { input: pointers, audio, seen: page.seen, options: { pace: page.pace.value } },
       );
       // The player's pace follows the settings from now on, as they change.
       page.pace.follow(game.pace);
@@ -260,7 +272,10 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         hint,
         titleAfterSeconds: titleSetupSeconds,
       };
-      const phases = framePhases(running, () => this.catchUp(game, titleSetupSeconds));
+      const phases = keeper.watch(
+        framePhases(running, () => this.catchUp(game, titleSetupSeconds)),
+        region,
+      );
       this.built = { running, phases: page.watch(phases, running, this.game) };
       this.game.loop.wake();
     }

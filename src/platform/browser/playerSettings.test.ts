@@ -25,7 +25,8 @@ describe('stored settings', () => {
     [
       'every field good',
       '{"muted":true,"music":30,"effects":0,"reduceMotion":false,"textSpeed":"instant",' +
-        '"autoAdvance":true,"skipSeen":true,"answerTime":"none","captions":true,"textSize":"150"}',
+        '"autoAdvance":true,"skipSeen":true,"answerTime":"none","afterDeath":"lastChoice","captions":true,' +
+        '"textSize":"150"}',
       {
         muted: true,
         music: 30,
@@ -35,6 +36,7 @@ describe('stored settings', () => {
         autoAdvance: true,
         skipSeen: true,
         answerTime: 'none',
+        afterDeath: 'lastChoice',
         captions: true,
         textSize: '150',
       },
@@ -86,7 +88,8 @@ describe('stored settings', () => {
     // The stored form that earlier visits wrote, and read back.
     expect(kept.get(settingsKey)).toBe(
       '{"muted":true,"music":100,"effects":50,"reduceMotion":true,"textSpeed":"normal",' +
-        '"autoAdvance":false,"skipSeen":false,"answerTime":"designed","captions":false,"textSize":"100"}',
+        '"autoAdvance":false,"skipSeen":false,"answerTime":"designed","afterDeath":"title",' +
+        '"captions":false,"textSize":"100"}',
     );
     expect(seen).toEqual([50, 50]);
     expect(new SettingsStore(() => storage, defaultSettings(false)).value).toEqual({

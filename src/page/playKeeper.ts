@@ -1,0 +1,344 @@
+// The play that survives its tab. While a play runs, its record (what drives it: the frame times, the
+// presses, the pace) is kept in local storage under one key with the build's version, written between
+// frames at most once a second and at once when the page is hidden, and dropped when the play ends.
+// When the page opens on a record of an interrupted play, the title offers "Continue" beside Play: the
+// page opens again for it and the play is rebuilt behind the loading screen, the game stepped through
+// the record at full speed (no render, no sound); its sounds start at their places once the play is
+// shown and the sound may play. With "After a death: Back to the last choice", the death plays as
+// designed, then the page opens again on the play rebuilt up to the moment the last choice appeared.
+// A record that cannot be read, is not this game's or was made by another build is dropped with a line
+// in the log, never an error on the page.
+import './continue.css';
+import type { Game, GameOptions } from '../game';
+import { gameOverTitle } from '../story/deaths';
+import { newRecord, RecordingInput, recordOptions, type PlayRecord } from '../play/record';
+import { ReplayAudio, type ResumableAudio } from '../play/recordAudio';
+import { checksum, encodeRecord, readRecord } from '../play/recordCode';
+import type { SeenLines } from '../platform/dialogue';
+import { MemorySeenLines } from '../platform/seenLines';
+import type { AudioChannels, Input, Log } from '../platform/types';
+import type { FramePhases } from './frame';
+
+/** The local storage key of the record of the play under way. */
+export const playKey = 'velmora.play';
+/** Kept for the tab only, across the page's opening again: what it opens for ("continue", "retry N"). */
+export const reopenKey = 'velmora.play.reopen';
+/** The scene's seed on the page. */
+export const pageSeed = 0x5eed;
+/** The least time between two writes of the record, in ms. */
+const writeEveryMs = 1000;
+/** The story's last node: a play that ends there ended well, and is not taken back to its last choice. */
+const endingNode = 'left';
+
+type KeptStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+/** Getting the storage itself may throw (a page whose storage is blocked). */
+export type KeptSource = () => KeptStorage | null | undefined;
+
+export type AfterDeath = 'title' | 'lastChoice';
+
+export interface KeeperOptions {
+  readonly local: KeptSource;
+  readonly session: KeptSource;
+  readonly log: Log;
+  /** The build's version: a record is continued only by the build that made it. */
+  readonly version: string;
+  /** The player's choice of what follows a death. */
+  readonly afterDeath: () => string;
+  /** Opens the page again. */
+  readonly reopen: () => void;
+  /** Whether the sound still waits for the player's first gesture. */
+  readonly soundLocked: () => boolean;
+  readonly now?: () => number;
+  /** Runs a write once the frame is over. */
+  readonly later?: (write: () => void) => void;
+}
+
+/** The build's version: the name of this code's own file (it changes with the build) and the story's. */
+export function buildVersion(moduleUrl: string, story: unknown): string {
+  const file = new URL(moduleUrl).pathname.split('/').pop() ?? 'page';
+  let storyText = '';
+  try {
+    storyText = JSON.stringify(story) ?? '';
+  } catch {
+    // An unreadable story: the version of the code alone.
+  }
+  return `${file.replace(/[^\w.-]/g, '')}.${checksum(storyText)}`;
+}
+
+/** The lines read before the record began, for the rebuilt game; newly read lines reach the page's. */
+class RecordSeenLines implements SeenLines {
+  private readonly own: MemorySeenLines;
+  constructor(
+    keys: readonly string[],
+    private readonly page: SeenLines,
+  ) {
+    this.own = new MemorySeenLines(keys);
+  }
+  has(node: string, lineNumber: number): boolean {
+    return this.own.has(node, lineNumber);
+  }
+  add(node: string, lineNumber: number): void {
+    this.own.add(node, lineNumber);
+    this.page.add(node, lineNumber);
+  }
+}
+
+/** What the page hands the keeper to build its game with. */
+export interface LiveParts {
+  readonly input: Input;
+  readonly audio: ResumableAudio;
+  /** The lines read in earlier plays, as the page keeps them. */
+  readonly seen: SeenLines & { list?(): string[] };
+  readonly options: GameOptions;
+}
+
+export class PlayKeeper {
+  /** The record of an interrupted play found as the page opened, offered with "Continue". */
+  private stored: PlayRecord | undefined;
+  /** What this opening of the page is for. */
+  private readonly reopening: string | null;
+  private input: RecordingInput | undefined;
+  private game: Game | undefined;
+  /** The sounds of a rebuilt play, until they are handed to the page's player. */
+  private quiet: ReplayAudio | undefined;
+  private playing = false;
+  private playStart = 0;
+  private gameOver = false;
+  private lastNode: string | null = null;
+  private lastWrite = -Infinity;
+  private writePending = false;
+  private storageFailed = false;
+  private readonly now: () => number;
+  private readonly later: (write: () => void) => void;
+  /** The page's "Continue" button, while it is offered. */
+  private button: HTMLButtonElement | undefined;
+
+  constructor(private readonly options: KeeperOptions) {
+    this.now = options.now ?? (() => performance.now());
+    this.later = options.later ?? ((write) => setTimeout(write, 0));
+    this.reopening = this.take(options.session, reopenKey);
+    let text: string | null = null;
+    try {
+      text = options.local()?.getItem(playKey) ?? null;
+    } catch {
+      // Storage refused: no play is kept.
+    }
+    if (text === null) return;
+    const read = readRecord(text, options.version);
+    if (read.ok) this.stored = read.record;
+    else
+      this.drop(`the interrupted play cannot be continued (${read.because}: ${read.detail}); it is dropped`);
+  }
+
+  private take(source: KeptSource, key: string): string | null {
+    try {
+      const storage = source();
+      const value = storage?.getItem(key) ?? null;
+      if (value !== null) storage?.removeItem(key);
+      return value;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Builds the page's game through the record: a fresh one that records, or, when the page opened
+   * to continue or to retry, the interrupted play rebuilt.
+   */
+  build(make: (input: Input, audio: AudioChannels, options: GameOptions) => Game, live: LiveParts): Game {
+    const stored = this.stored;
+    const reopening = this.reopening;
+    if (reopening !== null && stored) {
+      const retry = /^retry (\d+)$/.exec(reopening);
+      const frames = retry ? Math.min(Number(retry[1]), stored.frameUs.length) : stored.frameUs.length;
+      this.stored = undefined;
+      const input = new RecordingInput(live.input, stored);
+      this.quiet = new ReplayAudio(live.audio);
+      const game = make(input, this.quiet, {
+        ...live.options,
+        ...recordOptions(stored),
+        seen: new RecordSeenLines(stored.seen, live.seen),
+      });
+      input.attach(game);
+      const t0 = this.now();
+      input.replay(frames);
+      this.options.log.info(
+        `${retry ? 'back to the last choice' : 'the play continues'}: ${frames} frames ` +
+          `(${game.seconds.toFixed(1)} s) rebuilt in ${(this.now() - t0).toFixed(0)} ms`,
+      );
+      this.input = input;
+      this.game = game;
+      // The play goes on as it was: it is kept again from its next frame on.
+      this.playing = game.state.variable('Scene') !== 0;
+      this.playStart = 0;
+      this.write();
+      return game;
+    }
+    if (reopening !== null) this.options.log.warn('no interrupted play to continue: the game starts afresh');
+    const record = newRecord(this.options.version, pageSeed, live.seen.list?.() ?? []);
+    const input = new RecordingInput(live.input, record);
+    const game = make(input, live.audio, { ...live.options, seed: pageSeed, seen: live.seen });
+    input.attach(game);
+    this.input = input;
+    this.game = game;
+    return game;
+  }
+
+  /** After each frame step the page runs (not those behind the loading screen). */
+  afterStep(): void {
+    const game = this.game;
+    const input = this.input;
+    if (!game || !input) return;
+    if (this.quiet && !this.options.soundLocked()) {
+      this.quiet.handOver();
+      this.quiet = undefined;
+    }
+    const playing = game.state.variable('Scene') !== 0;
+    if (playing) {
+      if (!this.playing) {
+        this.playStart = game.frames - 1;
+        this.gameOver = false;
+        this.lastNode = null;
+        this.stored = undefined;
+      }
+      this.lastNode = game.runner.nodeTitle ?? this.lastNode;
+      if (game.state.find('Title')[0]?.text === gameOverTitle) this.gameOver = true;
+      if (this.now() - this.lastWrite >= writeEveryMs) this.writeSoon();
+    } else if (this.playing) {
+      this.ended(input);
+    }
+    this.playing = playing;
+  }
+
+  /** The play is back on the title: its record is dropped, or, after a death, it is taken back. */
+  private ended(input: RecordingInput): void {
+    const died = this.gameOver || this.lastNode !== endingNode;
+    const choiceAt = input.choiceAt;
+    if (
+      died &&
+      this.options.afterDeath() === 'lastChoice' &&
+      choiceAt !== undefined &&
+      choiceAt > this.playStart
+    ) {
+      this.write();
+      try {
+        this.options.session()?.setItem(reopenKey, `retry ${choiceAt}`);
+      } catch {
+        this.drop('the play cannot be taken back to its last choice: storage refused');
+        return;
+      }
+      this.options.log.info('after the death, back to the last choice');
+      this.options.reopen();
+      return;
+    }
+    this.drop();
+  }
+
+  /** The page is going away or hidden: the record is written now, whatever the time. */
+  flush(): void {
+    if (this.playing) this.write();
+  }
+
+  /**
+   * The frame's phases with the keeper's part: after the step, the record's care; after the draw,
+   * "Continue" beside Play. A page that is hidden or goes away writes the record at once (a phone
+   * may discard a hidden tab).
+   */
+  watch(phases: FramePhases, region: HTMLElement): FramePhases {
+    window.addEventListener('pagehide', () => this.flush());
+    document.addEventListener('visibilitychange', () => {
+      if (document.hidden) this.flush();
+    });
+    let play: HTMLElement | null = null;
+    return {
+      ...phases,
+      step: (seconds) => {
+        phases.step(seconds);
+        this.afterStep();
+      },
+      draw: () => {
+        const changed = phases.draw();
+        if (this.stored !== undefined || this.button !== undefined) {
+          play ??= region.querySelector<HTMLElement>('button[data-button="Play"]');
+          this.showContinue(play);
+        }
+        return changed;
+      },
+    };
+  }
+
+  private writeSoon(): void {
+    if (this.writePending) return;
+    this.writePending = true;
+    this.later(() => {
+      if (this.writePending) this.write();
+    });
+  }
+
+  private write(): void {
+    this.writePending = false;
+    this.lastWrite = this.now();
+    if (!this.input || this.storageFailed) return;
+    try {
+      this.options.local()?.setItem(playKey, encodeRecord(this.input.record));
+    } catch (e) {
+      this.storageFailed = true;
+      this.options.log.warn(
+        `the play cannot be kept for a reload: ${e instanceof Error ? e.message : String(e)}`,
+      );
+    }
+  }
+
+  private drop(why?: string): void {
+    this.writePending = false;
+    this.stored = undefined;
+    if (why) this.options.log.warn(why);
+    try {
+      this.options.local()?.removeItem(playKey);
+    } catch {
+      // Storage refused: nothing was kept.
+    }
+  }
+
+  /**
+   * The page's "Continue" button beside Play, while the title is up and an interrupted play waits;
+   * called after each frame is drawn. `play` is Play's page button.
+   */
+  showContinue(play: HTMLElement | null): void {
+    const wanted = this.stored !== undefined && play !== null && !play.hidden;
+    if (!wanted) {
+      if (this.button) this.button.hidden = true;
+      return;
+    }
+    let button = this.button;
+    if (!button) {
+      button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'velmora-continue';
+      button.textContent = 'Continue';
+      button.addEventListener('click', () => this.continuePlay());
+      this.button = button;
+    }
+    if (button.previousElementSibling !== play) play.after(button);
+    const { left, top, width, height } = play.style;
+    const placed = `${left}|${top}|${width}|${height}`;
+    if (button.dataset.placed !== placed) {
+      button.dataset.placed = placed;
+      button.style.left = `calc(${left} + ${width} + 24px)`;
+      button.style.top = top;
+      button.style.height = height;
+    }
+    button.hidden = false;
+  }
+
+  private continuePlay(): void {
+    if (!this.stored) return;
+    try {
+      this.options.session()?.setItem(reopenKey, 'continue');
+    } catch {
+      this.options.log.warn('the play cannot be continued: storage refused');
+      return;
+    }
+    this.options.reopen();
+  }
+}
