@@ -1,6 +1,6 @@
 // The layers of the house, from the top down, and what each may import. `npm run lint` checks them,
-// and that no files import each other in a circle (type-only imports included). ARCHITECTURE.md
-// explains each layer.
+// and that no files import each other in a circle (type-only imports included). ARCHITECTURE.md's
+// table of layers says the same, row for row (test/architecture.test.ts holds the two together).
 /** Each layer: the files it holds, and the layers it may import besides its own. */
 const layers = {
   drivers: {
@@ -13,7 +13,8 @@ const layers = {
       'dialogue',
       'scene',
       'data',
-      'implementations',
+      'browser',
+      'headless',
       'interfaces',
     ],
   },
@@ -21,13 +22,14 @@ const layers = {
     path: '^src/(game|frameList)\\.ts$',
     may: ['commands', 'story', 'puzzle', 'dialogue', 'scene', 'data', 'interfaces'],
   },
-  implementations: { path: '^src/platform/(browser|headless)/', may: ['scene', 'data', 'interfaces'] },
-  commands: { path: '^src/commands/', may: ['story', 'dialogue', 'scene', 'data', 'interfaces'] },
+  commands: { path: '^src/commands/', may: ['story', 'puzzle', 'dialogue', 'scene', 'data', 'interfaces'] },
   story: { path: '^src/story/', may: ['dialogue', 'scene', 'data', 'interfaces'] },
   puzzle: { path: '^src/puzzle/', may: ['dialogue', 'scene', 'data', 'interfaces'] },
   dialogue: { path: '^src/dialogue/', may: ['scene', 'data', 'interfaces'] },
   scene: { path: '^src/scene/', may: ['data', 'interfaces'] },
   data: { path: '^src/data/', may: ['interfaces'] },
+  browser: { path: '^src/platform/browser/', may: ['scene', 'data', 'interfaces'] },
+  headless: { path: '^src/platform/headless/', may: ['scene', 'data', 'interfaces'] },
   interfaces: { path: '^src/platform/[^/]+\\.ts$', may: [] },
 };
 
@@ -41,6 +43,29 @@ const layerRules = Object.entries(layers).map(([name, layer]) => ({
     pathNot: [layer.path, ...layer.may.filter((m) => layers[m]).map((m) => layers[m].path)],
   },
 }));
+
+// The browser layer's rooms (src/platform/browser/<room>/): a room is used from outside only through
+// its face, its index.ts. The engine's start parts are the one exception: the page's start imports
+// each on its own, so that each runs in a task and a code chunk of its own (src/page/boot.ts).
+const room = '^src/platform/browser/([^/]+)/';
+const engineStartParts =
+  '^src/platform/browser/engine/(startDevice|startRenderer|startSystems|startObjects|phaser)\\.ts$';
+const roomRules = [
+  {
+    name: 'browser-room-face',
+    comment: 'a browser room imports another room only through its index.ts',
+    severity: 'error',
+    from: { path: room },
+    to: { path: `${room}.`, pathNot: ['^src/platform/browser/$1/', '/index\\.ts$', engineStartParts] },
+  },
+  {
+    name: 'browser-room-face-outside',
+    comment: 'outside the browser layer, a browser room is imported only through its index.ts',
+    severity: 'error',
+    from: { pathNot: '^src/platform/browser/' },
+    to: { path: `${room}.`, pathNot: ['/index\\.ts$', engineStartParts] },
+  },
+];
 
 module.exports = {
   forbidden: [
@@ -60,6 +85,7 @@ module.exports = {
       to: { path: '^(tools|test)/' },
     },
     ...layerRules,
+    ...roomRules,
   ],
   options: {
     tsPreCompilationDeps: true,

@@ -6,7 +6,7 @@ import { pagePolicy } from './tools/vite/page.mjs';
 import { precompress } from './tools/vite/precompress.mjs';
 import { preloadHints } from './tools/vite/preload.mjs';
 
-// The game imports Phaser's source modules one by one (see src/platform/browser/phaser.ts) and builds
+// The game imports Phaser's source modules one by one (see src/platform/browser/engine/phaser.ts) and builds
 // them with Phaser's own flags: WebGL only, with sound, without the debug and platform plugins.
 const phaserSource = fileURLToPath(new URL('./node_modules/phaser/src/', import.meta.url));
 const phaserFlags = {
@@ -40,7 +40,7 @@ export default defineConfig({
     preloadHints(),
     // The installable game: its manifest, and a service worker that keeps every file of the game, so
     // that after one visit it starts and plays with no network. A new version waits for the title
-    // screen (src/platform/browser/offline.ts registers the worker and applies it).
+    // screen (src/platform/browser/offline/offline.ts registers the worker and applies it).
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

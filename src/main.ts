@@ -2,15 +2,15 @@
 // which runs the engine and builds the one scene behind the loading screen. This small script starts
 // the files' downloads at once; the rest of the code comes in chunks of its own.
 import { consoleLog, OnceLog } from './platform/log';
-import { LoadingScreen } from './platform/browser/loadingScreen';
-import { PortraitGuard } from './platform/browser/phone';
+import { LoadingScreen } from './platform/browser/loading';
+import { PortraitGuard } from './platform/browser/device';
 import { defaultSettings, PlayerPace, SettingsStore } from './platform/browser/playerSettings';
-import { StoredSeenLines } from './platform/browser/seenLines';
-import { Redraw } from './platform/browser/redraw';
-import { BrowserResources } from './platform/browser/resources';
-import { listenToKeys } from './platform/browser/controls/keys';
-import { SettingsPanel } from './platform/browser/settings';
-import { HistoryPanel } from './platform/browser/history';
+import { StoredSeenLines } from './platform/browser/playerSettings';
+import { RenderGate } from './platform/browser/frame';
+import { BrowserResources } from './platform/browser/loading';
+import { listenToKeys } from './platform/browser/keys';
+import { SettingsPanel } from './platform/browser/panels';
+import { HistoryPanel } from './platform/browser/panels';
 import { ModalPanels } from './platform/browser/panels';
 import { boot } from './page/boot';
 import { StartFailures } from './page/startFailure';
@@ -73,7 +73,7 @@ boot({
     },
   },
   /** Whether a frame runs the renderer: only when something drawn changed. */
-  redraw: new Redraw(),
+  redraw: new RenderGate(),
   mobile: navigator.maxTouchPoints > 0 && matchMedia('(pointer: coarse)').matches,
   failed: failures.failed,
 });

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readTreeText } from '../src/dialogue/load';
 import { MemoryLog, OnceLog } from '../src/platform/log';
-import { BrowserResources } from '../src/platform/browser/resources';
+import { BrowserResources } from '../src/platform/browser/loading';
 import { findResource } from '../src/data/catalogue';
 import { readTreeFile } from '../tools/dialogueFile';
 

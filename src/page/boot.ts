@@ -5,10 +5,10 @@
 // boots, the pictures become textures a few at a time, and the scene is built, with Phaser's loop
 // asleep (see gameScene.ts for what happens behind the loading screen from then on).
 import { projectSettings } from '../data/settings';
-import { AudioStart, readyAudioOutput } from '../platform/browser/audioOutput';
-import { makeGameCanvas } from '../platform/browser/gameCanvas';
-import { preloadCodeChunks } from '../platform/browser/resources';
-import { afterPaint, until, yieldToMain } from '../platform/browser/tasks';
+import { AudioStart, readyAudioOutput } from '../platform/browser/device';
+import { makeGameCanvas } from '../platform/browser/device';
+import { preloadCodeChunks } from '../platform/browser/loading';
+import { afterPaint, until, yieldToMain } from '../platform/browser/frame';
 import { readTestHook, watchFrames } from '../play/testHook';
 import type { FrameState } from './frame';
 import type { ScenePage } from './gameScene';
@@ -41,17 +41,17 @@ async function start(page: BootPage): Promise<void> {
   );
   const audioOutput = readyAudioOutput();
   // The engine's code runs in parts, each in a task of its own.
-  await loadCode("the engine's look at the device", () => import('../platform/browser/engine/device'));
+  await loadCode("the engine's look at the device", () => import('../platform/browser/engine/startDevice'));
   await yieldToMain();
-  await loadCode("the engine's renderer", () => import('../platform/browser/engine/renderer'));
+  await loadCode("the engine's renderer", () => import('../platform/browser/engine/startRenderer'));
   await yieldToMain();
-  await loadCode("the engine's systems", () => import('../platform/browser/engine/systems'));
+  await loadCode("the engine's systems", () => import('../platform/browser/engine/startSystems'));
   await yieldToMain();
-  await loadCode("the engine's objects", () => import('../platform/browser/engine/objects'));
+  await loadCode("the engine's objects", () => import('../platform/browser/engine/startObjects'));
   await yieldToMain();
   const engine = await loadCode(
     'the engine',
-    () => import('../platform/browser/phaser'),
+    () => import('../platform/browser/engine/phaser'),
     'PhaserGame',
     'PhaserScene',
   );

@@ -1,9 +1,9 @@
 // Phaser's configuration for the game: WebGL on the canvas made ahead (or one of the engine's own),
 // fitted into the page, with the engine's own input off.
 import { projectSettings, sceneSettings } from '../data/settings';
-import type { GameCanvas } from '../platform/browser/gameCanvas';
-import type * as Engine from '../platform/browser/phaser';
-import type { PhaserTypes } from '../platform/browser/phaser';
+import type { GameCanvas } from '../platform/browser/device';
+import type { Engine } from '../platform/browser/engine';
+import type { PhaserTypes } from '../platform/browser/engine';
 
 export function engineConfig(
   engine: typeof Engine,
@@ -41,7 +41,7 @@ export function engineConfig(
     roundPixels: projectSettings.pixelsRounding,
     fps: { limit: projectSettings.maxFps },
     audio: audio ? { context: audio } : { noAudio: true },
-    // The buttons listen to the page's pointer events themselves (platform/browser/input.ts).
+    // The buttons listen to the page's pointer events themselves (platform/browser/controls/input.ts).
     input: { keyboard: false, mouse: false, touch: false, gamepad: false },
     scene: [scene],
   };

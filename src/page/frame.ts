@@ -4,8 +4,8 @@
 import type { Game } from '../game';
 import type { BrowserAudio } from '../platform/browser/audio';
 import type { ControlLayer } from '../platform/browser/controls';
-import type { ButtonPointers } from '../platform/browser/input';
-import type { Redraw } from '../platform/browser/redraw';
+import type { ButtonPointers } from '../platform/browser/controls';
+import type { RenderGate } from '../platform/browser/frame';
 import type { SceneView } from '../platform/browser/view';
 
 /** What a frame decided, read by the game's step that runs it: whether the renderer runs. */
@@ -54,7 +54,7 @@ export function runFrame(
   phases: FramePhases,
   seconds: number,
   behindLoading: boolean,
-  redraw: Redraw,
+  redraw: RenderGate,
   state: FrameState,
 ): void {
   if (behindLoading) phases.catchUp();

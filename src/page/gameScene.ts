@@ -7,32 +7,37 @@ import { projectSettings, sceneSettings } from '../data/settings';
 import { Game } from '../game';
 import type { Log } from '../platform/types';
 import { BrowserAudio } from '../platform/browser/audio';
-import { Captions } from '../platform/browser/captions';
-import { FrameClock, longestFrameSeconds } from '../platform/browser/clock';
+import { Captions } from '../platform/browser/audio';
+import { FrameClock, longestFrameSeconds } from '../platform/browser/frame';
 import { ControlLayer } from '../platform/browser/controls';
-import type { PageKeys } from '../platform/browser/controls/keys';
-import { ButtonPointers, listenToPointers } from '../platform/browser/input';
-import type { LoadingScreen } from '../platform/browser/loadingScreen';
-import { MasterMix } from '../platform/browser/mix';
+import type { PageKeys } from '../platform/browser/keys';
+import { ButtonPointers, listenToPointers } from '../platform/browser/controls';
+import type { LoadingScreen } from '../platform/browser/loading';
+import { VolumeGains } from '../platform/browser/audio';
 import { registerOffline } from '../platform/browser/offline';
-import type * as Engine from '../platform/browser/phaser';
-import type { PhaserTypes } from '../platform/browser/phaser';
-import { PhaserSounds } from '../platform/browser/phaserSound';
-import { enterLandscape, followBackingSize, type PortraitGuard } from '../platform/browser/phone';
-import { textScaleOf, type PlayerPace, type SettingsStore } from '../platform/browser/playerSettings';
+import type { Engine } from '../platform/browser/engine';
+import type { PhaserTypes } from '../platform/browser/engine';
+import { PhaserSounds } from '../platform/browser/audio';
+import { enterLandscape, followBackingSize, type PortraitGuard } from '../platform/browser/device';
+import {
+  StoredPlay,
+  textScaleOf,
+  type PlayerPace,
+  type SettingsStore,
+} from '../platform/browser/playerSettings';
 import type { SeenLines } from '../platform/dialogue';
-import type { Redraw } from '../platform/browser/redraw';
-import { soundLoadOrder, type BrowserResources } from '../platform/browser/resources';
-import { SoundHint, type SettingsPanel } from '../platform/browser/settings';
-import { SoundWake } from '../platform/browser/soundWake';
+import type { RenderGate } from '../platform/browser/frame';
+import { soundLoadOrder, type BrowserResources } from '../platform/browser/loading';
+import { SoundHint, type SettingsPanel } from '../platform/browser/panels';
+import { InterruptedSound } from '../platform/browser/audio';
 import type { ModalPanels } from '../platform/browser/panels';
-import type { HistoryPanel } from '../platform/browser/history';
+import type { HistoryPanel } from '../platform/browser/panels';
 import { answerWords } from '../dialogue/optionChoice';
 import { combination } from '../puzzle/lock';
-import { until, yieldToMain } from '../platform/browser/tasks';
-import { SilentMix, SilentSounds } from '../platform/browser/silence';
+import { until, yieldToMain } from '../platform/browser/frame';
+import { SilentVolumes, SilentSounds } from '../platform/browser/audio';
 import { SceneView, type MotionSource } from '../platform/browser/view';
-import type { AudioStart } from '../platform/browser/audioOutput';
+import type { AudioStart } from '../platform/browser/device';
 import { titleSetupSeconds } from '../story/title';
 import { framePhases, runFrame, type FramePhases, type FrameState } from './frame';
 import { buildVersion, PlayKeeper } from './playKeeper';
@@ -67,7 +72,7 @@ export interface ScenePage {
   /** Resolves once the resources behind the loading screen have loaded. */
   readonly preloaded: Promise<void>;
   readonly motion: { readonly reduceMotion: boolean };
-  readonly redraw: Redraw;
+  readonly redraw: RenderGate;
   /** Whether the frame being stepped runs the renderer. */
   readonly frame: FrameState;
   /** Tells the page how to reach the scene when the phone turns. */
@@ -88,7 +93,7 @@ export interface Running {
   readonly sounds: PhaserSounds | SilentSounds;
   readonly pointers: ButtonPointers;
   readonly clock: FrameClock;
-  readonly mix: MasterMix | SilentMix;
+  readonly mix: VolumeGains | SilentVolumes;
   readonly hint: SoundHint;
   /** Scene seconds of the title screen's set-up: the loading screen stays up until then. */
   readonly titleAfterSeconds: number;
@@ -131,7 +136,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       manager.pauseOnBlur = false;
       // Without an audio context, the engine's sound manager is one that plays nothing.
       const context = page.audio.context;
-      const mix = context ? new MasterMix(manager.context, manager.destination) : new SilentMix();
+      const mix = context ? new VolumeGains(manager.context, manager.destination) : new SilentVolumes();
       mix.apply(store.value);
       store.onChange((value) => mix.apply(value));
       const hint = new SoundHint(manager.locked);
@@ -141,7 +146,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       });
       // Safari's "interrupted" sound (after a call or the lock screen) comes back at the next gesture.
       const wake = context
-        ? new SoundWake(manager.context, window, (shown) => hint.interrupted(shown))
+        ? new InterruptedSound(manager.context, window, (shown) => hint.interrupted(shown))
         : undefined;
 
       let held = false;
@@ -194,7 +199,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
     /** Builds the scene behind the loading screen, in slices, then lets it run. */
     private async build(
       manager: PhaserTypes.Sound.WebAudioSoundManager,
-      mix: MasterMix | SilentMix,
+      mix: VolumeGains | SilentVolumes,
       hint: SoundHint,
     ): Promise<void> {
       const images = [...page.resources.images];
@@ -203,7 +208,8 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         for (const [name, image] of images.slice(i, i + texturesPerTask)) this.textures.addImage(name, image);
       }
       await yieldToMain();
-      const sounds = mix instanceof MasterMix ? new PhaserSounds(manager, mix, page.log) : new SilentSounds();
+      const sounds =
+        mix instanceof VolumeGains ? new PhaserSounds(manager, mix, page.log) : new SilentSounds();
       const audio = new BrowserAudio(sounds, page.log);
       const region = document.getElementById('game')!;
       const canvas = this.game.canvas;
@@ -224,8 +230,10 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       const pointers = new ButtonPointers(document.hasFocus());
       // The game records what drives its play, and may be an interrupted play rebuilt.
       const keeper = new PlayKeeper({
-        local: () => window.localStorage,
-        session: () => window.sessionStorage,
+        store: new StoredPlay(
+          () => window.localStorage,
+          () => window.sessionStorage,
+        ),
         log: page.log,
         version: buildVersion(import.meta.url, page.resources.readJson('New dialogue tree')),
         afterDeath: () => store.value.afterDeath,

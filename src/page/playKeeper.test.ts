@@ -11,7 +11,8 @@ import { MemoryLog } from '../platform/log';
 import type { ResumedPlay } from '../platform/channel';
 import { MemorySeenLines } from '../platform/seenLines';
 import { shippedTree } from '../../test/harness';
-import { PlayKeeper, playKey, reopenKey, type KeeperOptions } from './playKeeper';
+import { playKey, reopenKey, StoredPlay } from '../platform/browser/playerSettings';
+import { PlayKeeper, type KeeperOptions } from './playKeeper';
 
 class Storage {
   readonly items = new Map<string, string>();
@@ -41,8 +42,10 @@ function page(local = new Storage(), session = new Storage(), options: Partial<K
   const log = new MemoryLog();
   const opened = { again: 0 };
   const keeper = new PlayKeeper({
-    local: () => local,
-    session: () => session,
+    store: new StoredPlay(
+      () => local,
+      () => session,
+    ),
     log,
     version: 'v1',
     afterDeath: () => 'title',

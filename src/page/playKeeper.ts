@@ -17,12 +17,9 @@ import { checksum, encodeRecord, readRecord } from '../play/recordCode';
 import type { SeenLines } from '../platform/dialogue';
 import { MemorySeenLines } from '../platform/seenLines';
 import type { AudioChannels, Input, Log } from '../platform/types';
+import type { StoredPlay } from '../platform/browser/playerSettings';
 import type { FramePhases } from './frame';
 
-/** The local storage key of the record of the play under way. */
-export const playKey = 'velmora.play';
-/** Kept for the tab only, across the page's opening again: what it opens for ("continue", "retry N"). */
-export const reopenKey = 'velmora.play.reopen';
 /** The scene's seed on the page. */
 export const pageSeed = 0x5eed;
 /** The least time between two writes of the record, in ms. */
@@ -30,15 +27,11 @@ const writeEveryMs = 1000;
 /** The story's last node: a play that ends there ended well, and is not taken back to its last choice. */
 const endingNode = 'left';
 
-type KeptStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-/** Getting the storage itself may throw (a page whose storage is blocked). */
-export type KeptSource = () => KeptStorage | null | undefined;
-
 export type AfterDeath = 'title' | 'lastChoice';
 
 export interface KeeperOptions {
-  readonly local: KeptSource;
-  readonly session: KeptSource;
+  /** Where the record is kept. */
+  readonly store: StoredPlay;
   readonly log: Log;
   /** The build's version: a record is continued only by the build that made it. */
   readonly version: string;
@@ -116,29 +109,13 @@ export class PlayKeeper {
   constructor(private readonly options: KeeperOptions) {
     this.now = options.now ?? (() => performance.now());
     this.later = options.later ?? ((write) => setTimeout(write, 0));
-    this.reopening = this.take(options.session, reopenKey);
-    let text: string | null = null;
-    try {
-      text = options.local()?.getItem(playKey) ?? null;
-    } catch {
-      // Storage refused: no play is kept.
-    }
+    this.reopening = options.store.takeReopen();
+    const text = options.store.read();
     if (text === null) return;
     const read = readRecord(text, options.version);
     if (read.ok) this.stored = read.record;
     else
       this.drop(`the interrupted play cannot be continued (${read.because}: ${read.detail}); it is dropped`);
-  }
-
-  private take(source: KeptSource, key: string): string | null {
-    try {
-      const storage = source();
-      const value = storage?.getItem(key) ?? null;
-      if (value !== null) storage?.removeItem(key);
-      return value;
-    } catch {
-      return null;
-    }
   }
 
   /**
@@ -221,10 +198,9 @@ export class PlayKeeper {
       choiceAt > this.playStart
     ) {
       this.write();
-      try {
-        this.options.session()?.setItem(reopenKey, `retry ${choiceAt}`);
-      } catch {
-        this.drop('the play cannot be taken back to its last choice: storage refused');
+      const refused = this.options.store.noteReopen(`retry ${choiceAt}`);
+      if (refused !== undefined) {
+        this.drop(`the play cannot be taken back to its last choice: ${refused}`);
         return;
       }
       this.options.log.info('after the death, back to the last choice');
@@ -279,13 +255,10 @@ export class PlayKeeper {
     this.writePending = false;
     this.lastWrite = this.now();
     if (!this.input || this.storageFailed) return;
-    try {
-      this.options.local()?.setItem(playKey, encodeRecord(this.input.record));
-    } catch (e) {
+    const refused = this.options.store.write(encodeRecord(this.input.record));
+    if (refused !== undefined) {
       this.storageFailed = true;
-      this.options.log.warn(
-        `the play cannot be kept for a reload: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      this.options.log.warn(`the play cannot be kept for a reload: ${refused}`);
     }
   }
 
@@ -293,11 +266,7 @@ export class PlayKeeper {
     this.writePending = false;
     this.stored = undefined;
     if (why) this.options.log.warn(why);
-    try {
-      this.options.local()?.removeItem(playKey);
-    } catch {
-      // Storage refused: nothing was kept.
-    }
+    this.options.store.drop();
   }
 
   /**
@@ -333,10 +302,9 @@ export class PlayKeeper {
 
   private continuePlay(): void {
     if (!this.stored) return;
-    try {
-      this.options.session()?.setItem(reopenKey, 'continue');
-    } catch {
-      this.options.log.warn('the play cannot be continued: storage refused');
+    const refused = this.options.store.noteReopen('continue');
+    if (refused !== undefined) {
+      this.options.log.warn(`the play cannot be continued: ${refused}`);
       return;
     }
     this.options.reopen();

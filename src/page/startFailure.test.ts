@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryLog } from '../platform/log';
-import type { LoadingScreen } from '../platform/browser/loadingScreen';
+import type { LoadingScreen } from '../platform/browser/loading';
 import { loadCode, sortFailure, StartFailure, StartFailures } from './startFailure';
 
 const syntaxError = (message: string) => Object.assign(new SyntaxError(message));

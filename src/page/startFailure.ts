@@ -3,7 +3,7 @@
 // short, corrupt, served as a page or empty: after a new version went up, or a dropped connection)
 // may come with a reload; anything else may too. The player reads it on the loading screen, and the
 // console has the cause.
-import type { LoadingScreen } from '../platform/browser/loadingScreen';
+import type { LoadingScreen } from '../platform/browser/loading';
 import type { Log } from '../platform/types';
 
 export type StartFailureKind = 'webgl' | 'files' | 'other';

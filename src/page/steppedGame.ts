@@ -5,7 +5,7 @@
 // it leans on two private parts of the engine: the scene manager's `isProcessing` (which the scenes'
 // render would have cleared) and `Game.texturesReady`. steppedGame.test.ts fails when the
 // installed engine's versions of these change: re-check this file against them then.
-import type { PhaserTypes } from '../platform/browser/phaser';
+import type { PhaserTypes } from '../platform/browser/engine';
 import type { FrameState } from './frame';
 
 type GameClass = typeof PhaserTypes.Game;

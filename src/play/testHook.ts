@@ -6,17 +6,17 @@
 import type { Game } from '../game';
 import type { BrowserAudio } from '../platform/browser/audio';
 import type { ControlLayer } from '../platform/browser/controls';
-import type { ButtonPointers } from '../platform/browser/input';
-import type { LoadingScreen } from '../platform/browser/loadingScreen';
-import type { PhaserTypes } from '../platform/browser/phaser';
-import type { MasterMix } from '../platform/browser/mix';
-import type { PortraitGuard } from '../platform/browser/phone';
+import type { ButtonPointers } from '../platform/browser/controls';
+import type { LoadingScreen } from '../platform/browser/loading';
+import type { PhaserTypes } from '../platform/browser/engine';
+import type { VolumeGains } from '../platform/browser/audio';
+import type { PortraitGuard } from '../platform/browser/device';
 import type { SettingsStore } from '../platform/browser/playerSettings';
-import type { SettingsPanel, SoundHint } from '../platform/browser/settings';
+import type { SettingsPanel, SoundHint } from '../platform/browser/panels';
 import type { SceneView } from '../platform/browser/view';
-import type { Redraw } from '../platform/browser/redraw';
-import type { PhaserSounds } from '../platform/browser/phaserSound';
-import type { SilentMix, SilentSounds } from '../platform/browser/silence';
+import type { RenderGate } from '../platform/browser/frame';
+import type { PhaserSounds } from '../platform/browser/audio';
+import type { SilentVolumes, SilentSounds } from '../platform/browser/audio';
 import type { FramePhases, FrameState } from '../page/frame';
 
 declare global {
@@ -49,7 +49,7 @@ export interface VelmoraHook {
   readonly renderedFrames: Timings;
   readonly phaser: PhaserTypes.Game;
   /** How many frames ran the renderer, and how many changed nothing drawn and were spared it. */
-  readonly redraw: Redraw;
+  readonly redraw: RenderGate;
   /** What the test turned on; its speed may be changed. */
   readonly test: TestHook;
   /** Where pictures and texts are drawn. */
@@ -57,7 +57,7 @@ export interface VelmoraHook {
   readonly settings: SettingsPanel;
   readonly store: SettingsStore;
   /** The player's volumes at the output. */
-  readonly mix: MasterMix | SilentMix;
+  readonly mix: VolumeGains | SilentVolumes;
   readonly portrait: PortraitGuard;
   readonly soundHint: SoundHint;
 }

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
-import { longestFrameSeconds } from '../../src/platform/browser/clock';
+import { longestFrameSeconds } from '../../src/platform/browser/frame';
 import { serve } from '../../tools/serve.mjs';
 import { GamePage, SPEED, useChromium } from './driver';
 

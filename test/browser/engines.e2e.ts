@@ -8,8 +8,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { answerGuardSeconds } from '../../src/platform/browser/input';
-import { soundLoadOrder } from '../../src/platform/browser/resources';
+import { answerGuardSeconds } from '../../src/platform/browser/controls';
+import { soundLoadOrder } from '../../src/platform/browser/loading';
 import type { VelmoraHook } from '../../src/play/testHook';
 import {
   type Answer,

@@ -2,7 +2,7 @@
 // is handed it (the browser's font loader calls each of them "A network error occurred.").
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { fontFileProblem } from '../../src/platform/browser/resources';
+import { fontFileProblem } from '../../src/platform/browser/loading';
 
 const whole = (file: string) =>
   new Uint8Array(readFileSync(new URL(`../../assets/${file}`, import.meta.url)));

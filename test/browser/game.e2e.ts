@@ -3,7 +3,7 @@
 // safe to the ending, touch, the tap that brings the focus back, a hidden page and files that fail to load.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
-import { longestFrameSeconds } from '../../src/platform/browser/clock';
+import { longestFrameSeconds } from '../../src/platform/browser/frame';
 import { answersTakePresses, GamePage, playOn, POLL_MS, type Snapshot, SPEED, useChromium } from './driver';
 
 const chromium = useChromium();

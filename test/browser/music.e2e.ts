@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
-import type { PhaserSounds } from '../../src/platform/browser/phaserSound';
+import type { PhaserSounds } from '../../src/platform/browser/audio';
 import { GamePage, POLL_MS, useChromium } from './driver';
 
 /** In the page: the exposed game (see driver.ts). */

@@ -1,7 +1,7 @@
 // The order in which the page loads the sounds behind the title follows the order in which plays of
 // the story first need them, and leaves none out.
 import { describe, expect, it } from 'vitest';
-import { soundLoadOrder, soundsInPlayOrder } from '../../src/platform/browser/resources';
+import { soundLoadOrder, soundsInPlayOrder } from '../../src/platform/browser/loading';
 import { findResource, sounds } from '../../src/data/catalogue';
 import { PatientPlayer, type Answer } from '../../src/play/player';
 import { shippedTree } from '../harness';

@@ -1,6 +1,6 @@
 // The engine's parts that Velmora never runs, left out of the build. The game draws images, nine-slices
 // and texts with the WebGL renderer, plays sound through Web Audio and takes input through the page's
-// own pointer events (src/platform/browser/input.ts); the engine's modules listed here (paths under
+// own pointer events (src/platform/browser/controls/input.ts); the engine's modules listed here (paths under
 // its source folder) are reached from the parts the game does run, but only through code the game
 // never calls: filters, the render nodes of shapes, tile sprites, tilemaps, meshes and lights, the
 // other sound managers, the engine's own mouse, touch and keyboard managers, the atlas and compressed

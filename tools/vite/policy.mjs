@@ -4,7 +4,7 @@
 // textures) and `blob:` URLs (Phaser decodes pictures through them); the long music tracks play from
 // `blob:` URLs of the files already fetched. No inline script or style, no eval,
 // no plugin, no frame, and no script address or markup may be handed over as a plain string: the one
-// trusted-types policy, velmora-worker (src/platform/browser/offline.ts), passes the service worker's
+// trusted-types policy, velmora-worker (src/platform/browser/offline/offline.ts), passes the service worker's
 // own address and nothing else.
 
 const directives = [

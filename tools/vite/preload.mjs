@@ -1,6 +1,6 @@
 // Preload hints for the built page's code chunks, those that the entry loads on its own after the
 // first paint (Vite hints only those it imports directly). The page lists them in a meta element, and
-// the entry script (src/platform/browser/resources.ts, `preloadCodeChunks`) turns the list into
+// the entry script (src/platform/browser/loading/resources.ts, `preloadCodeChunks`) turns the list into
 // preload links once the loading screen has been painted: they then all download at once, instead of
 // one after another as each step of the start asks for them, and the first paint, the page's largest,
 // waits on none of them, on a slow network as on a fast one. The game's other files (the dialogue tree,

@@ -10,7 +10,7 @@ import {
   PhaserText,
   SCALE_FIT,
   WEBGL,
-} from '../../../src/platform/browser/phaser';
+} from '../../../src/platform/browser/engine';
 import { Timings } from '../../../src/play/testHook';
 
 const frameMs = new Timings();

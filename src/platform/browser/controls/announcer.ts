@@ -3,11 +3,11 @@
 // the title as it comes, and whatever the page's texts hand it (the lock's digits, the notes).
 import type { Instance, SceneState } from '../../../scene/state';
 import type { LineType } from '../../dialogue';
-import { isSilence, type StoryLine } from './storyLine';
+import { isSilence, type CurrentLine } from '../reading';
 
 export interface AnnouncerOptions {
   readonly state: SceneState;
-  readonly story: StoryLine;
+  readonly story: CurrentLine;
   /** The story's text, whose last line is the choice's question. */
   readonly dialogue: Instance | undefined;
   readonly title: Instance | undefined;

@@ -2,7 +2,7 @@
 // It carries the button's name for screen readers, takes the keyboard's focus and feeds its presses
 // into ButtonPointers, where a canvas click would have set the same click.
 import type { Instance } from '../../../scene/state';
-import type { ButtonPointers, PointerKind } from '../input';
+import type { ButtonPointers, PointerKind } from './buttonPointers';
 import type { Box } from './hitAreas';
 import { digitTextId } from './pageText';
 import { accessOf, roleOf, type ButtonAction, type ButtonRole } from '../../../data/buttons';

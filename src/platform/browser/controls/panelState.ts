@@ -1,0 +1,3 @@
+// What a button's panel shows: idle, hovered or pressed; the pointers decide it and the view draws it.
+
+export type PanelState = 'idle' | 'hovered' | 'pressed';

@@ -1,0 +1,6 @@
+// The page's frames and tasks: the frame clock that turns the times the engine hands to its updates
+// into scene seconds (frameClock.ts), whether a frame runs the renderer (renderGate.ts), and giving
+// the main thread back between the steps of the start (mainThread.ts).
+export { FrameClock, longestFrameSeconds } from './frameClock';
+export { afterPaint, until, whenIdle, yieldToMain } from './mainThread';
+export { RenderGate } from './renderGate';

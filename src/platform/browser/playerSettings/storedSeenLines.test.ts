@@ -1,0 +1,69 @@
+// The lines read in earlier plays, as stored.
+import { describe, expect, it } from 'vitest';
+import type { StorageSource } from './settingsStore';
+import { parseSeenLines, seenLinesKey, StoredSeenLines } from './storedSeenLines';
+
+describe('the lines read in earlier plays', () => {
+  const memory = () => {
+    const kept = new Map<string, string>();
+    const writes: string[] = [];
+    const source: StorageSource = () => ({
+      getItem: (k) => kept.get(k) ?? null,
+      setItem: (k, v) => {
+        writes.push(k);
+        kept.set(k, v);
+      },
+    });
+    return { kept, writes, source };
+  };
+
+  it.each([
+    ['nothing stored', null, []],
+    ['not JSON', '["Scene1:0"', []],
+    ['not a list', '{"Scene1:0":true}', []],
+    [
+      'only node:line keys are kept',
+      JSON.stringify(['Scene1:0', 'Death2:12', 'Scene1', ':3', 'Scene1:-1', 'Scene1:01', 'a:b:2', 7, null]),
+      ['Scene1:0', 'Death2:12'],
+    ],
+  ])('read back: %s', (_, text, want) => {
+    expect(parseSeenLines(text)).toEqual(want);
+  });
+
+  it('are written once for the lines read in one frame, read back by the next visit, and forgotten', () => {
+    const { kept, writes, source } = memory();
+    const later: (() => void)[] = [];
+    const lines = new StoredSeenLines(source, (w) => later.push(w));
+    lines.add('Scene1', 0);
+    lines.add('Scene1', 1);
+    lines.add('Scene1', 0);
+    expect(writes).toEqual([]);
+    for (const w of later.splice(0)) w();
+    expect(kept.get(seenLinesKey)).toBe('["Scene1:0","Scene1:1"]');
+    lines.add('Scene1', 1);
+    expect(later).toEqual([]);
+
+    const next = new StoredSeenLines(source);
+    expect([next.has('Scene1', 1), next.has('Scene1', 2), next.has('Scene2', 0)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    next.forget();
+    expect([next.size, kept.get(seenLinesKey)]).toEqual([0, '[]']);
+    expect(new StoredSeenLines(source).has('Scene1', 0)).toBe(false);
+  });
+
+  it('stay in memory when the browser refuses storage', () => {
+    const refuse = () => {
+      throw new Error('SecurityError');
+    };
+    for (const source of [refuse, () => ({ getItem: refuse, setItem: refuse })]) {
+      const lines = new StoredSeenLines(source, (w) => w());
+      lines.add('Scene1', 0);
+      expect(lines.has('Scene1', 0)).toBe(true);
+      lines.forget();
+      expect(lines.size).toBe(0);
+    }
+  });
+});
