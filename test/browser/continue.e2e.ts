@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { answersTakePresses, GamePage, playOn, useChromium, type Snapshot } from './driver';
 import { combination } from '../../src/puzzle/lock';
+import type { VelmoraHook } from '../../src/play/testHook';
 
 const chromium = useChromium();
 
@@ -23,6 +24,15 @@ const continueButton = (game: GamePage) =>
     const r = b.getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2, text: b.textContent };
   });
+
+/** The music channels that play, as the page's audio player holds them. */
+const music = (game: GamePage) =>
+  game.page.evaluate(() =>
+    (window as unknown as { __velmora: VelmoraHook }).__velmora.audio
+      .describe()
+      .filter((c) => c.set === 'music')
+      .map((c) => `${c.channel} ${c.resource}`),
+  );
 
 const titleUp = (s: Snapshot) => s.scene === 0 && s.buttons.Play!.responds;
 
@@ -58,6 +68,7 @@ describe('a play kept across a reload', () => {
         const text = localStorage.getItem('velmora.play');
         return text !== null && (JSON.parse(text.slice(text.indexOf('{'))) as { frames: number }).frames > n;
       }, before.frames);
+      const heard = await music(game);
       await game.page.reload();
       await game.started();
       await game.until(titleUp, 'the title again');
@@ -72,6 +83,9 @@ describe('a play kept across a reload', () => {
       expect(back.node).toBe(before.node);
       expect(back.seconds).toBeGreaterThanOrEqual(before.seconds);
       expect(game.logs.some((l) => l.includes('the play continues'))).toBe(true);
+      // What music was playing goes on (none, in the notes), and nothing else comes back.
+      await game.until(() => true, 'a frame');
+      expect(await music(game)).toEqual(heard);
 
       let sawLeft = false;
       await playOn(
@@ -104,6 +118,8 @@ describe('a play kept across a reload', () => {
       await game.click((await game.until(titleUp, 'the title')).buttons.Play!);
       await game.until((s) => s.scene === 1, 'the play');
       const choice = await playOn(game, [], (s) => s.lineType === 'options');
+      const heard = await music(game);
+      expect(heard.length).toBeGreaterThan(0);
       const opened = await openedAt(game);
       // Leave the TV on: the death plays as designed, then the page opens again at the choice.
       await playOn(game, ['nah'], (s) => s.texts.Title!.text === 'Something Opened' && s.texts.Title!.drawn);
@@ -112,6 +128,9 @@ describe('a play kept across a reload', () => {
       expect(back.node).toBe(choice.snapshot.node);
       expect(back.texts.Title!.text).not.toBe('Something Opened');
       expect(game.logs.some((l) => l.includes('back to the last choice'))).toBe(true);
+      // The music of the choice plays again from where it was then; the death's door is not heard.
+      await game.until(() => true, 'a frame');
+      expect(await music(game)).toEqual(heard);
       await answersTakePresses(game, back);
       await game.click(back.buttons['Options.yes']!);
       const on = await game.until((s) => s.lineType === 'text' && s.node !== back.node, 'the story going on');
