@@ -10,7 +10,7 @@
 import { Game } from '../src/game';
 import { headlessPlatform } from '../src/platform/headless';
 import { RecordingInput, recordOptions } from '../src/play/record';
-import { encodeRecord, readRecord } from '../src/play/recordCode';
+import { encodeRecord, readRecord, RecordText } from '../src/play/recordCode';
 import { RecordPlayer, type RecordPlayerOptions } from '../src/play/recordPlayer';
 import { readTreeFile } from './dialogueFile';
 import { chromium, type Browser } from 'playwright-core';
@@ -51,6 +51,13 @@ for (const { name, options, limited } of cases) {
   const t0 = performance.now();
   const text = encodeRecord(player.record);
   const encodeMs = performance.now() - t0;
+  // The page writes the record once a second as it grows: the last write, its full blocks kept.
+  const writer = new RecordText();
+  writer.text({ ...player.record, frameUs: player.record.frameUs.slice(0, -60) });
+  const tw = performance.now();
+  if (writer.text(player.record) !== text)
+    throw new Error('the record written as it grows is not the record');
+  const writeMs = performance.now() - tw;
   const t1 = performance.now();
   const read = readRecord(text, 'bench');
   const readMs = performance.now() - t1;
@@ -73,7 +80,7 @@ for (const { name, options, limited } of cases) {
     `${name}: ${(seconds / 60).toFixed(1)} min of scene time, ${frames} frames, ${player.plays} plays, ` +
       `${player.record.presses.length} presses; record ${text.length} characters ` +
       `(${(text.length / 1024).toFixed(1)} KB, ${((text.length * 8) / frames).toFixed(2)} bits a frame); ` +
-      `encode ${encodeMs.toFixed(1)} ms, read ${readMs.toFixed(1)} ms, rebuild ${rebuildMs.toFixed(1)} ms ` +
+      `encode ${encodeMs.toFixed(1)} ms (a write as it grows ${writeMs.toFixed(2)} ms), read ${readMs.toFixed(1)} ms, rebuild ${rebuildMs.toFixed(1)} ms ` +
       `(fastest ${Math.min(...rebuilds).toFixed(1)} ms)`,
   );
   if (seconds < minutes * 60) {
@@ -84,7 +91,7 @@ for (const { name, options, limited } of cases) {
     console.log(`  FAIL: the record is over ${maxChars} characters`);
     failed = true;
   }
-  results.push({ name, seconds, frames, chars: text.length, encodeMs, readMs, rebuildMs });
+  results.push({ name, seconds, frames, chars: text.length, encodeMs, writeMs, readMs, rebuildMs });
 }
 /**
  * The page's rebuild of a record, in ms, as it logs it: the page opens with the record stored and the

@@ -13,7 +13,7 @@ import type { Game, GameOptions } from '../game';
 import { gameOverTitle } from '../story/deaths';
 import { newRecord, RecordingInput, recordOptions, type PlayRecord } from '../play/record';
 import { ReplayAudio, type ResumableAudio } from '../play/recordAudio';
-import { checksum, encodeRecord, readRecord } from '../play/recordCode';
+import { checksum, readRecord, RecordText } from '../play/recordCode';
 import type { SeenLines } from '../platform/dialogue';
 import { MemorySeenLines } from '../platform/seenLines';
 import type { AudioChannels, Input, Log } from '../platform/types';
@@ -101,6 +101,8 @@ export class PlayKeeper {
   private lastWrite = -Infinity;
   private writePending = false;
   private storageFailed = false;
+  /** The record's text, its full blocks kept from one write to the next. */
+  private readonly text = new RecordText();
   private readonly now: () => number;
   private readonly later: (write: () => void) => void;
   /** The page's "Continue" button, while it is offered. */
@@ -138,7 +140,13 @@ export class PlayKeeper {
       });
       input.attach(game);
       const t0 = this.now();
-      input.replay(frames);
+      // Where the last play of the record began, for the retry to stay within it.
+      let playing = false;
+      input.replay(frames, (frame) => {
+        const now = game.state.variable('Scene') !== 0;
+        if (now && !playing) this.playStart = frame;
+        playing = now;
+      });
       this.options.log.info(
         `${retry ? 'back to the last choice' : 'the play continues'}: ${frames} frames ` +
           `(${game.seconds.toFixed(1)} s) rebuilt in ${(this.now() - t0).toFixed(0)} ms`,
@@ -146,8 +154,7 @@ export class PlayKeeper {
       this.input = input;
       this.game = game;
       // The play goes on as it was: it is kept again from its next frame on.
-      this.playing = game.state.variable('Scene') !== 0;
-      this.playStart = 0;
+      this.playing = playing;
       this.write();
       return game;
     }
@@ -255,7 +262,7 @@ export class PlayKeeper {
     this.writePending = false;
     this.lastWrite = this.now();
     if (!this.input || this.storageFailed) return;
-    const refused = this.options.store.write(encodeRecord(this.input.record));
+    const refused = this.options.store.write(this.text.text(this.input.record));
     if (refused !== undefined) {
       this.storageFailed = true;
       this.options.log.warn(`the play cannot be kept for a reload: ${refused}`);

@@ -5,11 +5,13 @@
 // The text is a header and a JSON body: `velmora-play <format> <build> <body length> <checksum> <body>`.
 // In the body, the frame times and the presses are strings of numbers, each number written five bits a
 // character, low bits first (the characters of `last` end a number, those of `more` go on). The frame
-// times are a common step in microseconds and, frame after frame, the change from the frame before in
-// that step, a run of equal changes written once with its length: a steady frame rate costs a few
-// characters for any length, and the small wobble of a browser's frames a character each. A frame
-// time that is not a whole number of steps is written as it is, and the changes go on from the last
-// frame that was. The presses are each the frames since the previous press and the buttons' bits.
+// times come in blocks of up to 1,024 frames, each its number of frames, a common step in microseconds
+// and, frame after frame, the change from the frame before in that step, a run of equal changes written
+// once with its length: a steady frame rate costs a few characters a block, and the small wobble of a
+// browser's frames a character each. A frame time that is not a whole number of steps is written as it
+// is, and the changes go on from the last frame that was. A block once full is never written again, so
+// that a record written every second costs its last block (`RecordText`). The presses are each the
+// frames since the previous press and the buttons' bits.
 import type { AnswerTime, Pace } from '../scene/pace';
 import { maxFrameSeconds } from '../data/settings';
 import type { PlayRecord, PaceChange, Press } from './record';
@@ -52,12 +54,17 @@ function stepOf(frameUs: readonly number[]): number {
   return 1;
 }
 
-export function encodeFrameTimes(frameUs: readonly number[]): string {
+/** Frames a block of frame times holds. */
+const blockFrames = 1024;
+
+/** The frame times of `frameUs[from, to)` as one block. */
+function encodeBlock(frameUs: readonly number[], from: number, to: number): string {
   const out: string[] = [];
-  const step = stepOf(frameUs);
+  const step = stepOf(frameUs.slice(from, to));
+  writeNumber(out, to - from);
   writeNumber(out, step);
   let previous = 0;
-  for (let i = 0; i < frameUs.length;) {
+  for (let i = from; i < to;) {
     const us = frameUs[i]!;
     if (us % step !== 0) {
       // Kind 2: a frame time as it is.
@@ -67,7 +74,7 @@ export function encodeFrameTimes(frameUs: readonly number[]): string {
     }
     const change = (us - previous) / step;
     let run = 1;
-    while (i + run < frameUs.length && frameUs[i + run] === us && change === 0) run++;
+    while (i + run < to && frameUs[i + run] === us && change === 0) run++;
     // A change is followed by frames of no change (kind 1 with their count), or stands alone (kind 0).
     if (change !== 0 || run === 1) {
       writeNumber(out, zigzag(change) * 4);
@@ -80,6 +87,13 @@ export function encodeFrameTimes(frameUs: readonly number[]): string {
     i += run;
   }
   return out.join('');
+}
+
+export function encodeFrameTimes(frameUs: readonly number[]): string {
+  let text = '';
+  for (let from = 0; from < frameUs.length; from += blockFrames)
+    text += encodeBlock(frameUs, from, Math.min(frameUs.length, from + blockFrames));
+  return text;
 }
 
 export function encodePresses(presses: readonly Press[]): string {
@@ -120,14 +134,41 @@ interface Body {
   paces: PaceRow[];
 }
 
+/**
+ * One record's text, written again and again as the record grows: the full blocks of its frame times
+ * are kept as they were written. A record cut shorter than what was kept is written afresh.
+ */
+export class RecordText {
+  private kept = '';
+  private keptFrames = 0;
+
+  private frameTimes(frameUs: readonly number[]): string {
+    if (frameUs.length < this.keptFrames) {
+      this.kept = '';
+      this.keptFrames = 0;
+    }
+    while (frameUs.length - this.keptFrames >= blockFrames) {
+      this.kept += encodeBlock(frameUs, this.keptFrames, this.keptFrames + blockFrames);
+      this.keptFrames += blockFrames;
+    }
+    const rest =
+      this.keptFrames < frameUs.length ? encodeBlock(frameUs, this.keptFrames, frameUs.length) : '';
+    return this.kept + rest;
+  }
+
+  text(record: PlayRecord): string {
+    return encodeRecord(record, this.frameTimes(record.frameUs));
+  }
+}
+
 /** The record as text. */
-export function encodeRecord(record: PlayRecord): string {
+export function encodeRecord(record: PlayRecord, times = encodeFrameTimes(record.frameUs)): string {
   if (/\s/.test(record.version) || record.version === '') throw new Error('a build version has no spaces');
   const body: Body = {
     seed: record.seed,
     seen: record.seen,
     frames: record.frameUs.length,
-    times: encodeFrameTimes(record.frameUs),
+    times,
     presses: encodePresses(record.presses),
     paces: record.paces.map(({ frame, pace }) => [
       frame,
@@ -185,23 +226,35 @@ function readNumbers(text: string, what: string): number[] {
 
 export function decodeFrameTimes(text: string, frames: number): number[] {
   const numbers = readNumbers(text, 'frame times');
-  const step = numbers[0];
-  if (step === undefined || !steps.includes(step)) corrupt('frame times: no step');
   const out: number[] = [];
   let previous = 0;
+  let step = 1;
+  /** Where the block being read ends, in frames. */
+  let blockEnd = 0;
   const push = (us: number) => {
     if (!(us >= 0 && us <= maxFrameUs)) corrupt(`frame times: ${us} µs at frame ${out.length}`);
-    if (out.length >= frames) corrupt(`frame times: more than ${frames} frames`);
+    if (out.length >= blockEnd) corrupt(`frame times: a block longer than it says at frame ${out.length}`);
     out.push(us);
   };
-  for (let k = 1; k < numbers.length; k++) {
+  for (let k = 0; k < numbers.length; k++) {
+    if (out.length === blockEnd) {
+      const count = numbers[k]!;
+      const blockStep = numbers[++k];
+      if (count === 0 || count > blockFrames) corrupt(`frame times: a block of ${count} frames`);
+      if (blockStep === undefined || !steps.includes(blockStep)) corrupt('frame times: a block with no step');
+      blockEnd = out.length + count;
+      if (blockEnd > frames) corrupt(`frame times: more than ${frames} frames`);
+      step = blockStep!;
+      previous = 0;
+      continue;
+    }
     const n = numbers[k]!;
     const kind = n % 4;
     const value = (n - kind) / 4;
     if (kind === 2) {
       push(value);
     } else if (kind === 0) {
-      previous += unzigzag(value) * step!;
+      previous += unzigzag(value) * step;
       push(previous);
     } else if (kind === 1 && value === 0) {
       const run = numbers[++k];
@@ -211,7 +264,8 @@ export function decodeFrameTimes(text: string, frames: number): number[] {
       corrupt(`frame times: number ${n}`);
     }
   }
-  if (out.length !== frames) corrupt(`frame times: ${out.length} frames of ${frames}`);
+  if (out.length !== frames || out.length !== blockEnd)
+    corrupt(`frame times: ${out.length} frames of ${frames}`);
   if (frames > 0 && out[0] !== 0) corrupt('frame times: the first frame counts time');
   return out;
 }

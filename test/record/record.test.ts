@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { Game } from '../../src/game';
 import { headlessPlatform } from '../../src/platform/headless';
-import { RecordingInput, recordOptions, type PlayRecord } from '../../src/play/record';
-import { checksum, encodeRecord, readRecord } from '../../src/play/recordCode';
+import { RecordingInput, recordOptions, truncateRecord, type PlayRecord } from '../../src/play/record';
+import { checksum, encodeFrameTimes, encodeRecord, readRecord, RecordText } from '../../src/play/recordCode';
 import { RecordPlayer } from '../../src/play/recordPlayer';
 import type { Answer } from '../../src/play/player';
 import { SeededRandom } from '../../src/scene/random';
@@ -129,7 +129,15 @@ describe('a stored record that cannot be used is refused, with its reason', () =
     ['a character changed', good.slice(0, -3) + 'x' + good.slice(-2), 'corrupt'],
     ['a character more', good + ' ', 'corrupt'],
     ['frame times for fewer frames', resealed((b) => (b.frames = (b.frames as number) + 3)), 'corrupt'],
-    ['a frame too long', resealed((b) => (b.times = 'BAC' + (b.times as string).slice(3))), 'corrupt'],
+    [
+      'a frame too long',
+      resealed((b) => {
+        const times = Array.from({ length: b.frames as number }, (_, i): number => (i === 0 ? 0 : 16667));
+        times[5] = 60_000;
+        b.times = encodeFrameTimes(times);
+      }),
+      'corrupt',
+    ],
     ['a character of no number', resealed((b) => (b.presses = '!')), 'corrupt'],
     ['a press past the end', resealed((b) => (b.presses = '_____A' + 'B')), 'corrupt'],
     ['a pace of no kind', resealed((b) => (b.paces = [[0, 0.05, 0, 0, 7]])), 'corrupt'],
@@ -143,6 +151,17 @@ describe('a stored record that cannot be used is refused, with its reason', () =
       expect(read.because).toBe(because);
       expect(read.detail).not.toBe('');
     }
+  });
+
+  it('is written again and again as the record grows, and cut short, as it is written at once', () => {
+    const player = new RecordPlayer(8, shippedTree);
+    const writer = new RecordText();
+    for (let i = 0; i < 40; i++) {
+      player.playFor(player.game.seconds + 1.7);
+      expect(writer.text(player.record)).toBe(encodeRecord(player.record));
+    }
+    truncateRecord(player.record, 1500);
+    expect(writer.text(player.record)).toBe(encodeRecord(player.record));
   });
 
   it('reads the good one, and refuses every cut and every changed character of it, never throwing', () => {
