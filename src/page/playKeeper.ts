@@ -283,6 +283,11 @@ export class PlayKeeper {
   showContinue(play: HTMLElement | null): void {
     const wanted = this.stored !== undefined && play !== null && !play.hidden;
     if (!wanted) {
+      if (this.button && !this.button.hidden && this.stored !== undefined) {
+        // Play was pressed: a new play replaces the interrupted one.
+        this.drop();
+        this.options.log.info('a new play: the interrupted one is not kept');
+      }
       if (this.button) this.button.hidden = true;
       return;
     }
