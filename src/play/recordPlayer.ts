@@ -65,7 +65,6 @@ export class RecordPlayer {
   ) {
     this.random = new SeededRandom(seed);
     this.platform = headlessPlatform(tree);
-    this.platform.audio.recording = false;
     const record = newRecord(version, seed, options.seen ?? []);
     this.seen = new MemorySeenLines(options.seen);
     this.input = new RecordingInput(this.platform.input, record);

@@ -3,7 +3,7 @@
 // the generator, the pace and the audio channels. Two games that give the same string after every
 // frame step played the same.
 import type { Game } from '../../src/game';
-import type { HeadlessAudio } from '../../src/platform/headless';
+import type { HeadlessAudio, MemoryLog } from '../../src/platform/headless';
 import { Instance, shownFields } from '../../src/scene/state';
 
 /** Parts that never change during a play (the project data, the story, the rules, lookup tables), or are the platform's own. */
@@ -52,7 +52,11 @@ export function observed(game: Game): string {
       pace: game.pace,
       music: audio.music,
       sounds: audio.sounds,
+      // What the audio player and the log were told, as far as each has gone, and its last word.
       sounded: audio.events.length,
+      lastSound: audio.events[audio.events.length - 1],
+      logged: (game.platform.log as MemoryLog).entries.length,
+      lastLog: (game.platform.log as MemoryLog).entries.at(-1),
     },
     replacer,
   );

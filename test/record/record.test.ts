@@ -14,7 +14,6 @@ import { observed } from './observed';
 /** A fresh game that takes its clicks through the record, ready to be stepped through it. */
 function rebuilt(record: PlayRecord) {
   const platform = headlessPlatform(shippedTree);
-  platform.audio.recording = false;
   const input = new RecordingInput(platform.input, record);
   const game = new Game({ ...platform, input }, recordOptions(record));
   input.attach(game);
