@@ -106,6 +106,50 @@ describe('a play kept across a reload', () => {
     }
   });
 
+  it('drops a record it cannot use with a line in the log, and the title is as designed', async () => {
+    const game = await GamePage.open(chromium.browser);
+    try {
+      await game.started();
+      await game.click((await game.until(titleUp, 'the title')).buttons.Play!);
+      await game.until((s) => s.scene === 1, 'the play');
+      const frames = (await game.snapshot()).frames;
+      await game.page.waitForFunction((n) => {
+        const text = localStorage.getItem('velmora.play');
+        return text !== null && (JSON.parse(text.slice(text.indexOf('{'))) as { frames: number }).frames > n;
+      }, frames);
+      const good = (await game.page.evaluate(() => localStorage.getItem('velmora.play')))!;
+      const bad = [
+        ['foreign', 'a note of another page'],
+        ['stale', good.replace(/^(velmora-play 1) \S+/, '$1 an-older-build')],
+        ['truncated', good.slice(0, good.length - 10)],
+        ['corrupt', good.slice(0, -2) + (good.endsWith('0}') ? '1}' : '0}')],
+      ] as const;
+      // The page keeps its own record as it goes: the bad one is put in place as the next page opens.
+      await game.page.addInitScript(() => {
+        const text = sessionStorage.getItem('test.bad-record');
+        if (text === null) return;
+        sessionStorage.removeItem('test.bad-record');
+        localStorage.setItem('velmora.play', text);
+      });
+      for (const [because, text] of bad) {
+        await game.page.evaluate((t) => sessionStorage.setItem('test.bad-record', t), text);
+        await game.page.reload();
+        await game.started();
+        await game.until(titleUp, `the title, after a ${because} record`);
+        await game.until(() => true, 'a frame');
+        expect(await continueButton(game), because).toBeUndefined();
+        expect(await storedFrames(game), because).toBeUndefined();
+        expect(
+          game.logs.some((l) => l.includes(`(${because}:`)),
+          because,
+        ).toBe(true);
+      }
+      expect(game.errors).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+
   it('with the retry on, a death comes back to the last choice, which takes another answer', async () => {
     const game = await GamePage.open(chromium.browser, {}, async (page) => {
       await page.addInitScript(() => {
