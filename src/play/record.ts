@@ -8,7 +8,7 @@
 // moment the recorder notes the frame's time, its clicks and the pace the step runs with. While a play
 // is rebuilt, the same recorder hands the game the recorded clicks instead of the live ones.
 import type { Game, GameOptions } from '../game';
-import type { Pace } from '../scene/pace';
+import { designedPace, type Pace } from '../scene/pace';
 import { MemorySeenLines } from '../platform/seenLines';
 import type { Input } from '../platform/types';
 
@@ -56,14 +56,14 @@ export const recordOptions = (record: PlayRecord): GameOptions => ({
   seen: new MemorySeenLines(record.seen),
 });
 
-const samePace = (a: Pace, b: Pace): boolean =>
-  a.revealSeconds === b.revealSeconds &&
-  a.autoAdvance === b.autoAdvance &&
-  a.skipSeen === b.skipSeen &&
-  a.answerTime === b.answerTime;
+/** The pace's fields, all of them, found once: the recorder looks at them on every frame step. */
+const paceFields = Object.keys(designedPace()) as readonly (keyof Pace)[];
 
-/** The frames a record holds. */
-export const recordFrames = (record: PlayRecord): number => record.frameUs.length;
+/** Whether two paces are the same in every field (an indexed walk: nothing allocated in a frame step). */
+function samePace(a: Pace, b: Pace): boolean {
+  for (let i = 0; i < paceFields.length; i++) if (a[paceFields[i]!] !== b[paceFields[i]!]) return false;
+  return true;
+}
 
 /** Cuts the record after its first `frames` frame steps. */
 export function truncateRecord(record: PlayRecord, frames: number): void {
