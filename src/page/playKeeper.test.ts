@@ -131,10 +131,15 @@ describe('the page keeps a play', () => {
     });
     p.until(() => p.scene() === 0);
     expect(p.opened.again).toBe(1);
-    expect(p.session.items.get(reopenKey)).toMatch(/^retry \d+$/);
+    expect(p.session.items.get(reopenKey)).toBe('retry');
     const back = page(p.local, p.session);
     expect(back.game.runner.isLineType('options')).toBe(true);
     expect(back.scene()).toBe(1);
+    expect(back.log.messages().join()).toMatch(/back to the last choice/);
+    // Had the page not opened again, the play kept is the one at the choice, offered to continue.
+    const later = new Storage();
+    later.setItem(reopenKey, 'continue');
+    expect(page(p.local, later).game.runner.isLineType('options')).toBe(true);
   });
 
   const good = (() => {

@@ -11,7 +11,7 @@
 import './continue.css';
 import type { Game, GameOptions } from '../game';
 import { gameOverTitle } from '../story/deaths';
-import { newRecord, RecordingInput, recordOptions, type PlayRecord } from '../play/record';
+import { newRecord, RecordingInput, recordOptions, truncateRecord, type PlayRecord } from '../play/record';
 import { ReplayAudio, type ResumableAudio } from '../play/recordAudio';
 import { checksum, readRecord, RecordText } from '../play/recordCode';
 import type { SeenLines } from '../platform/dialogue';
@@ -128,8 +128,8 @@ export class PlayKeeper {
     const stored = this.stored;
     const reopening = this.reopening;
     if (reopening !== null && stored) {
-      const retry = /^retry (\d+)$/.exec(reopening);
-      const frames = retry ? Math.min(Number(retry[1]), stored.frameUs.length) : stored.frameUs.length;
+      const retry = reopening === 'retry';
+      const frames = stored.frameUs.length;
       this.stored = undefined;
       const input = new RecordingInput(live.input, stored);
       this.quiet = new ReplayAudio(live.audio);
@@ -204,8 +204,11 @@ export class PlayKeeper {
       choiceAt !== undefined &&
       choiceAt > this.playStart
     ) {
+      // The play as it was when its last choice appeared is the play kept: should the page not open
+      // again now, it is the play the title offers to continue.
+      truncateRecord(input.record, choiceAt);
       this.write();
-      const refused = this.options.store.noteReopen(`retry ${choiceAt}`);
+      const refused = this.options.store.noteReopen('retry');
       if (refused !== undefined) {
         this.drop(`the play cannot be taken back to its last choice: ${refused}`);
         return;

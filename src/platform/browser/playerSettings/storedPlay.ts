@@ -1,8 +1,9 @@
 // The play under way, as the page keeps it for a reload or a tab the browser discarded: the text of its
 // record in local storage under one key, and, for the tab only (session storage), what the page opens
-// again for ("continue", or "retry" and a frame count). What the record holds is the drivers' concern
-// (src/play/recordCode.ts); here it is text that is read, written and dropped. Where the browser
-// refuses storage, nothing is kept, and a write says why it failed; nothing here throws.
+// again for ("continue", or "retry": the play kept up to its last choice). What the record holds is
+// the drivers' concern (src/play/recordCode.ts); here it is text that is read, written and dropped.
+// Where the browser refuses storage, nothing is kept, and a write says why it failed; nothing here
+// throws.
 
 /** The local storage key of the record of the play under way. */
 export const playKey = 'velmora.play';
