@@ -9,7 +9,7 @@
 //   npm run bench:record [-- --headless-only]
 import { Game } from '../src/game';
 import { headlessPlatform } from '../src/platform/headless';
-import { RecordingInput, recordOptions } from '../src/play/record';
+import { RecordingInput } from '../src/play/record';
 import { encodeRecord, readRecord, RecordText } from '../src/play/recordCode';
 import { RecordPlayer, type RecordPlayerOptions } from '../src/play/recordPlayer';
 import { readTreeFile } from './dialogueFile';
@@ -67,7 +67,7 @@ for (const { name, options, limited } of cases) {
     const platform = headlessPlatform(tree);
     platform.audio.recording = false;
     const input = new RecordingInput(platform.input, { ...read.record, frameUs: [...read.record.frameUs] });
-    const game = new Game({ ...platform, input }, recordOptions(read.record));
+    const game = new Game({ ...platform, input }, input.gameOptions());
     input.attach(game);
     const t2 = performance.now();
     input.replay();

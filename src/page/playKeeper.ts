@@ -11,11 +11,16 @@
 import './continue.css';
 import type { Game, GameOptions } from '../game';
 import { gameOverTitle } from '../story/deaths';
-import { newRecord, RecordingInput, recordOptions, truncateRecord, type PlayRecord } from '../play/record';
+import {
+  newRecord,
+  RecordingInput,
+  truncateRecord,
+  type KeptSeenLines,
+  type PlayRecord,
+} from '../play/record';
 import { ReplayAudio, type ResumableAudio } from '../play/recordAudio';
 import { checksum, readRecord, RecordText } from '../play/recordCode';
 import type { SeenLines } from '../platform/dialogue';
-import { MemorySeenLines } from '../platform/seenLines';
 import type { AudioChannels, Input, Log } from '../platform/types';
 import type { StoredPlay } from '../platform/browser/playerSettings';
 import type { FramePhases } from './frame';
@@ -58,30 +63,16 @@ export function buildVersion(moduleUrl: string, story: unknown): string {
   return `${file.replace(/[^\w.-]/g, '')}.${checksum(storyText)}`;
 }
 
-/** The lines read before the record began, for the rebuilt game; newly read lines reach the page's. */
-class RecordSeenLines implements SeenLines {
-  private readonly own: MemorySeenLines;
-  constructor(
-    keys: readonly string[],
-    private readonly page: SeenLines,
-  ) {
-    this.own = new MemorySeenLines(keys);
-  }
-  has(node: string, lineNumber: number): boolean {
-    return this.own.has(node, lineNumber);
-  }
-  add(node: string, lineNumber: number): void {
-    this.own.add(node, lineNumber);
-    this.page.add(node, lineNumber);
-  }
-}
+/** The page's read lines, where they can be followed (they can, on the page). */
+const kept = (seen: SeenLines): KeptSeenLines | undefined =>
+  'size' in seen && 'list' in seen ? (seen as KeptSeenLines) : undefined;
 
 /** What the page hands the keeper to build its game with. */
 export interface LiveParts {
   readonly input: Input;
   readonly audio: ResumableAudio;
   /** The lines read in earlier plays, as the page keeps them. */
-  readonly seen: SeenLines & { list?(): string[] };
+  readonly seen: SeenLines;
   readonly options: GameOptions;
 }
 
@@ -131,13 +122,9 @@ export class PlayKeeper {
       const retry = reopening === 'retry';
       const frames = stored.frameUs.length;
       this.stored = undefined;
-      const input = new RecordingInput(live.input, stored);
+      const input = new RecordingInput(live.input, stored, kept(live.seen));
       this.quiet = new ReplayAudio(live.audio);
-      const game = make(input, this.quiet, {
-        ...live.options,
-        ...recordOptions(stored),
-        seen: new RecordSeenLines(stored.seen, live.seen),
-      });
+      const game = make(input, this.quiet, { ...live.options, ...input.gameOptions() });
       input.attach(game);
       const t0 = this.now();
       // Where the last play of the record began, for the retry to stay within it.
@@ -159,9 +146,14 @@ export class PlayKeeper {
       return game;
     }
     if (reopening !== null) this.options.log.warn('no interrupted play to continue: the game starts afresh');
-    const record = newRecord(this.options.version, pageSeed, live.seen.list?.() ?? []);
-    const input = new RecordingInput(live.input, record);
-    const game = make(input, live.audio, { ...live.options, seed: pageSeed, seen: live.seen });
+    const page = kept(live.seen);
+    const record = newRecord(this.options.version, pageSeed, page?.list() ?? []);
+    const input = new RecordingInput(live.input, record, page);
+    const game = make(input, live.audio, {
+      ...live.options,
+      seed: pageSeed,
+      seen: page ? input.seen : live.seen,
+    });
     input.attach(game);
     this.input = input;
     this.game = game;

@@ -10,12 +10,19 @@
 import type { Game, GameOptions } from '../game';
 import { designedPace, type Pace } from '../scene/pace';
 import { MemorySeenLines } from '../platform/seenLines';
+import type { SeenLines } from '../platform/dialogue';
 import type { Input } from '../platform/types';
 
 /** The clicks a frame step took: the buttons' bits by placement index. */
 export interface Press {
   readonly frame: number;
   readonly clicks: number;
+}
+
+/** The read lines as they stood when a frame step took its clicks, changed from outside the game. */
+export interface SeenChange {
+  readonly frame: number;
+  readonly keys: readonly string[];
 }
 
 /** The pace a frame step ran with, from that frame on. */
@@ -37,6 +44,17 @@ export interface PlayRecord {
   readonly presses: Press[];
   /** The pace of the first frame step, and each change after it, in frame order. */
   readonly paces: PaceChange[];
+  /**
+   * Each change to the read lines made outside the game (forgotten in the settings, or read in another
+   * tab), in frame order.
+   */
+  readonly seenChanges: SeenChange[];
+}
+
+/** The read lines as the page keeps them: the recorder follows their changes from outside. */
+export interface KeptSeenLines extends SeenLines {
+  readonly size: number;
+  list(): string[];
 }
 
 /** An empty record for a game about to start. */
@@ -47,13 +65,7 @@ export const newRecord = (version: string, seed: number, seen: Iterable<string>)
   frameUs: [],
   presses: [],
   paces: [],
-});
-
-/** The options a game is built with to be stepped through the record (its seed and its read lines). */
-export const recordOptions = (record: PlayRecord): GameOptions => ({
-  seed: record.seed,
-  pace: record.paces[0]?.pace,
-  seen: new MemorySeenLines(record.seen),
+  seenChanges: [],
 });
 
 /** The pace's fields, all of them, found once: the recorder looks at them on every frame step. */
@@ -75,6 +87,7 @@ export function truncateRecord(record: PlayRecord, frames: number): void {
   };
   keep(record.presses);
   keep(record.paces);
+  keep(record.seenChanges);
 }
 
 /**
@@ -86,6 +99,14 @@ export class RecordingInput implements Input {
   /** Frame steps before this one take their clicks from the record. */
   private replayUntil = 0;
   private nextPress = 0;
+  private nextSeen = 0;
+  /** The read lines the game asks after, from the record's start on. */
+  private readonly own: MemorySeenLines;
+  /**
+   * The read lines for the game to be built with: the record's, kept as the game reads more (and
+   * passed on to the page's), and brought in line with the page's as each frame step takes its clicks.
+   */
+  readonly seen: SeenLines;
   private choiceWaited = false;
   /**
    * The frames up to the moment the last choice of the record appeared: rebuilt up to there, the
@@ -96,7 +117,23 @@ export class RecordingInput implements Input {
   constructor(
     private readonly live: Input,
     readonly record: PlayRecord,
-  ) {}
+    /** The page's read lines, which may change outside the game; none headless. */
+    private readonly page?: KeptSeenLines,
+  ) {
+    const own = (this.own = new MemorySeenLines(record.seen));
+    this.seen = {
+      has: (node, line) => own.has(node, line),
+      add: (node, line) => {
+        own.add(node, line);
+        page?.add(node, line);
+      },
+    };
+  }
+
+  /** The options the game is built with: the record's seed, first pace and read lines. */
+  gameOptions(): GameOptions {
+    return { seed: this.record.seed, pace: this.record.paces[0]?.pace, seen: this.seen };
+  }
 
   /** The game whose frame steps are recorded; it must not have stepped yet. */
   attach(game: Game): void {
@@ -117,6 +154,11 @@ export class RecordingInput implements Input {
     if (choice && !this.choiceWaited) this.choiceAt = frame;
     this.choiceWaited = choice;
     if (frame < this.replayUntil) {
+      const change = this.record.seenChanges[this.nextSeen];
+      if (change?.frame === frame) {
+        this.own.replace(change.keys);
+        this.nextSeen++;
+      }
       const press = this.record.presses[this.nextPress];
       if (press?.frame !== frame) return 0;
       this.nextPress++;
@@ -129,6 +171,13 @@ export class RecordingInput implements Input {
     const last = record.paces[record.paces.length - 1];
     if (!last || !samePace(last.pace, game.pace)) record.paces.push({ frame, pace: { ...game.pace } });
     if (clicks !== 0) record.presses.push({ frame, clicks });
+    // The game only adds to the page's lines as it adds to its own: another size is a change from outside.
+    const page = this.page;
+    if (page && page.size !== this.own.size) {
+      const keys = page.list();
+      this.own.replace(keys);
+      record.seenChanges.push({ frame, keys });
+    }
     return clicks;
   }
 
@@ -144,6 +193,7 @@ export class RecordingInput implements Input {
     truncateRecord(record, frames);
     this.replayUntil = record.frameUs.length;
     this.nextPress = 0;
+    this.nextSeen = 0;
     this.choiceAt = undefined;
     this.choiceWaited = false;
     const { frameUs, paces } = record;

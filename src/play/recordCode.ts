@@ -14,7 +14,7 @@
 // frames since the previous press and the buttons' bits.
 import type { AnswerTime, Pace } from '../scene/pace';
 import { maxFrameSeconds } from '../data/settings';
-import type { PlayRecord, PaceChange, Press } from './record';
+import type { PlayRecord, PaceChange, Press, SeenChange } from './record';
 
 const magic = 'velmora-play';
 /** The layout of the text; a new layout is a new number, and older texts are refused. */
@@ -132,6 +132,7 @@ interface Body {
   times: string;
   presses: string;
   paces: PaceRow[];
+  seenChanges: [frame: number, keys: readonly string[]][];
 }
 
 /**
@@ -177,6 +178,7 @@ export function encodeRecord(record: PlayRecord, times = encodeFrameTimes(record
       pace.skipSeen ? 1 : 0,
       answerTimes.indexOf(pace.answerTime),
     ]),
+    seenChanges: record.seenChanges.map(({ frame, keys }) => [frame, keys]),
   };
   const json = JSON.stringify(body);
   return `${magic} ${recordFormat} ${record.version} ${json.length} ${checksum(json)} ${json}`;
@@ -320,6 +322,26 @@ function decodePaces(rows: unknown, frames: number): PaceChange[] {
   return out;
 }
 
+function decodeSeenChanges(rows: unknown, frames: number): SeenChange[] {
+  if (!Array.isArray(rows)) return corrupt('read lines: not a list');
+  const out: SeenChange[] = [];
+  for (const row of rows as unknown[]) {
+    if (!Array.isArray(row) || row.length !== 2) corrupt('read lines: a change is not a frame and its lines');
+    const [frame, keys] = row as unknown[];
+    const previous = out[out.length - 1];
+    if (
+      !Number.isInteger(frame) ||
+      (frame as number) < 0 ||
+      (frame as number) >= frames ||
+      (previous !== undefined && (frame as number) <= previous.frame)
+    )
+      corrupt(`read lines: frame ${String(frame)}`);
+    if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) corrupt('read lines: not lines');
+    out.push({ frame: frame as number, keys: keys as string[] });
+  }
+  return out;
+}
+
 function decode(text: string, version: string): PlayRecord {
   const parts = text.split(' ', 5);
   if (parts[0] !== magic) throw new Refused('foreign', 'not a record of a play of this game');
@@ -342,7 +364,7 @@ function decode(text: string, version: string): PlayRecord {
     return corrupt('the body is not JSON');
   }
   if (typeof body !== 'object' || body === null) corrupt('the body is not an object');
-  const { seed, seen, frames, times, presses, paces } = body;
+  const { seed, seen, frames, times, presses, paces, seenChanges } = body;
   if (!Number.isInteger(seed) || (seed as number) < 0 || (seed as number) >= 2 ** 32) corrupt('no seed');
   if (!Array.isArray(seen) || !seen.every((key) => typeof key === 'string')) corrupt('no read lines');
   if (!Number.isInteger(frames) || (frames as number) < 0) corrupt('no frame count');
@@ -354,6 +376,7 @@ function decode(text: string, version: string): PlayRecord {
     frameUs: decodeFrameTimes(times!, frames!),
     presses: decodePresses(presses!, frames!),
     paces: decodePaces(paces, frames!),
+    seenChanges: decodeSeenChanges(seenChanges, frames!),
   };
 }
 

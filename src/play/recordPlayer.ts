@@ -26,6 +26,8 @@ export interface RecordPlayerOptions {
   /** The lines read in earlier plays. */
   readonly seen?: readonly string[];
   readonly pace?: Partial<Pace>;
+  /** How often, per second of scene time, it forgets the lines read, as the settings' button does. */
+  readonly forgets?: number;
   /** The answers it gives, choice after choice in each play ('sure' for yes); at random past the list. */
   readonly answers?: readonly Answer[];
 }
@@ -40,7 +42,7 @@ export class RecordPlayer {
   readonly platform: HeadlessPlatform;
   readonly game: Game;
   readonly input: RecordingInput;
-  /** The lines read, those given and those read in this game. */
+  /** The lines read as a page keeps them: those given and those read in this game, until forgotten. */
   readonly seen: MemorySeenLines;
   private readonly random: SeededRandom;
   private fps = 60;
@@ -67,10 +69,10 @@ export class RecordPlayer {
     this.platform = headlessPlatform(tree);
     const record = newRecord(version, seed, options.seen ?? []);
     this.seen = new MemorySeenLines(options.seen);
-    this.input = new RecordingInput(this.platform.input, record);
+    this.input = new RecordingInput(this.platform.input, record, this.seen);
     this.game = new Game(
       { ...this.platform, input: this.input },
-      { seed, pace: options.pace, seen: this.seen },
+      { seed, pace: options.pace, seen: this.input.seen },
     );
     this.input.attach(this.game);
   }
@@ -171,6 +173,8 @@ export class RecordPlayer {
     }
     const changes = this.options.paceChanges ?? 0.05;
     if (changes > 0 && this.random.next() < changes / 60) this.changePace();
+    const forgets = this.options.forgets ?? 0;
+    if (forgets > 0 && this.random.next() < forgets / 60) this.seen.clear();
     if (t >= this.actAt) {
       const press = this.choosePress();
       if (press !== undefined) {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Game } from '../../src/game';
 import { headlessPlatform } from '../../src/platform/headless';
-import { RecordingInput, recordOptions, truncateRecord, type PlayRecord } from '../../src/play/record';
+import { RecordingInput, truncateRecord, type PlayRecord } from '../../src/play/record';
 import { checksum, encodeFrameTimes, encodeRecord, readRecord, RecordText } from '../../src/play/recordCode';
 import { RecordPlayer } from '../../src/play/recordPlayer';
 import type { Answer } from '../../src/play/player';
@@ -15,7 +15,7 @@ import { observed } from './observed';
 function rebuilt(record: PlayRecord) {
   const platform = headlessPlatform(shippedTree);
   const input = new RecordingInput(platform.input, record);
-  const game = new Game({ ...platform, input }, recordOptions(record));
+  const game = new Game({ ...platform, input }, input.gameOptions());
   input.attach(game);
   return { game, input, platform };
 }
@@ -40,12 +40,15 @@ describe('a play rebuilt from its record', () => {
       browserFrames: seed % 3 === 0,
       paceChanges: 0.1,
       seen: seed % 2 === 0 ? earlier : [],
+      forgets: seed % 2 === 0 ? 0.05 : 0,
       react: [0.05, 0.2 + dice.next() * 0.4],
       answers: roads[seed % roads.length],
     });
     const frames: string[] = [];
     player.playFor(150, 1 + (seed % 2), () => frames.push(observed(player.game)));
     expect(player.plays).toBeGreaterThan(0);
+    // The read lines forgotten while it plays are in the record.
+    if (seed % 2 === 0) expect(player.record.seenChanges.length).toBeGreaterThan(0);
 
     const text = encodeRecord(player.record);
     const read = readRecord(text, 'test');
@@ -142,6 +145,8 @@ describe('a stored record that cannot be used is refused, with its reason', () =
     ['a pace of no kind', resealed((b) => (b.paces = [[0, 0.05, 0, 0, 7]])), 'corrupt'],
     ['no pace for the first frame', resealed((b) => (b.paces = [])), 'corrupt'],
     ['a seed of no number', resealed((b) => (b.seed = 'x')), 'corrupt'],
+    ['read lines changed past the end', resealed((b) => (b.seenChanges = [[1e9, []]])), 'corrupt'],
+    ['read lines that are not lines', resealed((b) => (b.seenChanges = [[3, [7]]])), 'corrupt'],
     ['a body that is not JSON', sealed('{"seed":1,'), 'corrupt'],
   ])('%s', (_what, text, because) => {
     const read = readRecord(text, 'test');

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Game } from '../../src/game';
 import type { ResumedPlay } from '../../src/platform/channel';
 import { headlessPlatform } from '../../src/platform/headless';
-import { RecordingInput, recordOptions } from '../../src/play/record';
+import { RecordingInput } from '../../src/play/record';
 import { ReplayAudio, type ResumableAudio } from '../../src/play/recordAudio';
 import { RecordPlayer } from '../../src/play/recordPlayer';
 import { shippedTree } from '../harness';
@@ -44,7 +44,7 @@ describe('a rebuilt play hands its sounds over', () => {
     const taker = new Taker();
     const audio = new ReplayAudio(taker);
     const input = new RecordingInput(platform.input, player.record);
-    const game = new Game({ ...platform, audio, input }, recordOptions(player.record));
+    const game = new Game({ ...platform, audio, input }, input.gameOptions());
     input.attach(game);
     input.replay();
     expect(taker.calls).toEqual([]);
