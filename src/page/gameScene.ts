@@ -19,7 +19,12 @@ import type { Engine } from '../platform/browser/engine';
 import type { PhaserTypes } from '../platform/browser/engine';
 import { PhaserSounds } from '../platform/browser/audio';
 import { enterLandscape, followBackingSize, type PortraitGuard } from '../platform/browser/device';
-import { textScaleOf, type PlayerPace, type SettingsStore } from '../platform/browser/playerSettings';
+import {
+  StoredPlay,
+  textScaleOf,
+  type PlayerPace,
+  type SettingsStore,
+} from '../platform/browser/playerSettings';
 import type { SeenLines } from '../platform/dialogue';
 import type { RenderGate } from '../platform/browser/frame';
 import {
@@ -40,6 +45,7 @@ import { SceneView, type MotionSource } from '../platform/browser/view';
 import type { AudioStart } from '../platform/browser/device';
 import { titleSetupSeconds } from '../story/title';
 import { framePhases, runFrame, type FramePhases, type FrameState } from './frame';
+import { buildVersion, PlayKeeper } from './playKeeper';
 
 /** How many pictures become textures in one task. */
 const texturesPerTask = 2;
@@ -231,6 +237,18 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       follow(store.value);
       store.onChange(follow);
       const pointers = new ButtonPointers(document.hasFocus());
+      // The game records what drives its play, and may be an interrupted play rebuilt.
+      const keeper = new PlayKeeper({
+        store: new StoredPlay(
+          () => window.localStorage,
+          () => window.sessionStorage,
+        ),
+        log: page.log,
+        version: buildVersion(import.meta.url, page.resources.readJson('New dialogue tree')),
+        afterDeath: () => store.value.afterDeath,
+        reopen: () => location.reload(),
+        soundLocked: () => manager.locked,
+      });
       if (this.waiting) pointers.setFocus(false);
       // The first tap on Play, on a phone or tablet, asks for fullscreen in landscape.
       let askedLandscape = false;
@@ -243,9 +261,11 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         width: projectSettings.width,
         height: projectSettings.height,
       });
-      const parts = { audio, sounds, pointers, clock: new FrameClock(), mix, hint, drawing };
+      const parts = { audio, sounds, pointers, clock: new FrameClock(), mix, hint, drawing, keeper, region };
       this.freshPlay = () => {
         // The play's view and buttons go; a fresh game starts at the title, as after a page load.
+        // The play left is not one to continue.
+        keeper.abandon();
         this.running?.running.controls.remove();
         this.running = this.built = undefined;
         this.children.removeAll(true);
@@ -261,12 +281,15 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
     private async play(
       parts: Omit<Running, 'game' | 'view' | 'controls' | 'titleAfterSeconds' | 'titleSoundsLoaded'> & {
         drawing: MotionSource;
+        keeper: PlayKeeper;
+        region: HTMLElement;
       },
     ): Promise<void> {
-      const { audio, sounds, pointers, drawing } = parts;
-      const game = new Game(
-        { audio, input: pointers, resources: page.resources, log: page.log },
-        { pace: page.pace.value, seen: page.seen },
+      const { audio, sounds, pointers, drawing, keeper, region } = parts;
+      const game = keeper.build(
+        (input, audio, options) =>
+          new Game({ audio, input, resources: page.resources, log: page.log }, options),
+        { input: pointers, audio, seen: page.seen, options: { pace: page.pace.value } },
       );
       // The player's pace follows the settings from now on, as they change.
       page.pace.follow(game.pace);
@@ -290,7 +313,10 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         titleSoundsLoaded,
       };
       parts.clock.reset();
-      const phases = framePhases(running, () => this.catchUp(game, titleSetupSeconds));
+      const phases = keeper.watch(
+        framePhases(running, () => this.catchUp(game, titleSetupSeconds)),
+        region,
+      );
       this.built = { running, phases: page.watch(phases, running, this.game) };
       this.game.loop.wake();
     }

@@ -48,6 +48,22 @@ export interface ChannelPlay extends Fading {
   started: boolean;
 }
 
+/**
+ * What a channel held at some moment, for a player to take it up from there (a play rebuilt from its
+ * record goes on with the sounds that were playing, each at its place).
+ */
+export interface ResumedPlay {
+  readonly set: 'music' | 'sound';
+  readonly channel: number;
+  readonly resource: string;
+  readonly loop: boolean;
+  readonly volume: number;
+  readonly pitch: number;
+  /** Seconds of the sound played so far at its own speed (past its length, for a loop). */
+  readonly position: number;
+  readonly fade: Readonly<VolumeFade> | undefined;
+}
+
 /** What a player hears of its channels as they advance. */
 export interface ChannelWatch<S> {
   /** A started channel has moved on by a frame's time (its fade included). */

@@ -12,8 +12,8 @@ export interface Pace {
   revealSeconds: number;
   /** A complete line moves on by itself once it has been given its reading time. */
   autoAdvance: boolean;
-  /** Auto-advance's reading time as a share of the designed one (`autoAdvanceSpeeds`); 1 when absent. */
-  readingScale?: number;
+  /** Auto-advance's reading time as a share of the designed one (`autoAdvanceSpeeds`). */
+  readingScale: number;
   /** A line read in an earlier play is completed and moved on as soon as Next responds. */
   skipSeen: boolean;
   /** While a choice waits, the death countdown runs as designed, at half speed, or not at all. */

@@ -80,7 +80,7 @@ describe('the settings panel and its keys', () => {
     expect(await focused(page)).toBe('settings-mute');
     expect(await page.locator('#game').getAttribute('inert')).toBe('');
     const order: (string | null | undefined)[] = [];
-    for (let i = 0; i < 15; i++) {
+    for (let i = 0; i < 16; i++) {
       await page.keyboard.press('Tab');
       order.push((await focused(page)) ?? (await page.evaluate(() => document.activeElement?.textContent)));
     }
@@ -93,6 +93,7 @@ describe('the settings panel and its keys', () => {
       'settings-auto-advance',
       'settings-skip-seen',
       'settings-answer-time',
+      'settings-after-death',
       'settings-captions',
       'settings-text-size',
       'settings-readable-font',

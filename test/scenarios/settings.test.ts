@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { PatientPlayer } from '../../src/play/player';
 import { MemorySeenLines } from '../../src/platform/seenLines';
 import { SeededRandom } from '../../src/scene/random';
-import { textSpeeds, type AnswerTime, type Pace } from '../../src/scene/pace';
+import { autoAdvanceSpeeds, textSpeeds, type AnswerTime, type Pace } from '../../src/scene/pace';
 import { countdownTimer } from '../../src/story/deaths';
 import { shippedTree, storyRoads } from '../harness';
 
@@ -19,6 +19,7 @@ const pick = <T>(r: SeededRandom, list: readonly T[]): T => list[Math.floor(r.ne
 const drawPace = (r: SeededRandom): Pace => ({
   revealSeconds: pick(r, speeds),
   autoAdvance: r.next() < 0.4,
+  readingScale: pick(r, Object.values(autoAdvanceSpeeds)),
   skipSeen: r.next() < 0.5,
   answerTime: pick(r, answerTimes),
 });

@@ -7,7 +7,13 @@
 import type { Game } from '../../src/game';
 import { combination } from '../../src/puzzle/lock';
 import { SeededRandom } from '../../src/scene/random';
-import { answerGuardSeconds, textSpeeds, type AnswerTime, type Pace } from '../../src/scene/pace';
+import {
+  answerGuardSeconds,
+  autoAdvanceSpeeds,
+  textSpeeds,
+  type AnswerTime,
+  type Pace,
+} from '../../src/scene/pace';
 
 export interface PlayPlan {
   readonly seed: number;
@@ -50,11 +56,14 @@ export function drawPace(seed: number): Pace {
   const r = new SeededRandom(seed * 31 + 5);
   const speeds = Object.values(textSpeeds);
   const times: AnswerTime[] = ['designed', 'double', 'none'];
+  const scales = Object.values(autoAdvanceSpeeds);
   return {
     revealSeconds: speeds[Math.floor(r.next() * speeds.length)]!,
     autoAdvance: r.next() < 0.5,
     skipSeen: r.next() < 0.5,
     answerTime: times[Math.floor(r.next() * times.length)]!,
+    // Drawn last, so that the other fields stay what each seed drew before.
+    readingScale: scales[Math.floor(r.next() * scales.length)]!,
   };
 }
 

@@ -7,12 +7,12 @@
 // `flush()`, which the page calls after the frame step and before drawing. The frame step thus never
 // waits on Web Audio, and of several changes to one channel in a frame only the last is made.
 import type { AudioChannels, Log } from '../../types';
-import { Channels, type ChannelPlay, type ChannelWatch } from '../../channel';
+import { Channels, type ChannelPlay, type ChannelWatch, type ResumedPlay } from '../../channel';
 
 /** One playing sound of the backend. Volumes here run from 0 to 1. */
 export interface Voice {
-  /** Starts the sound from its beginning (again, when it was playing). */
-  play(loop: boolean, volume: number, rate: number): void;
+  /** Starts the sound from its beginning, or `offset` seconds into it (again, when it was playing). */
+  play(loop: boolean, volume: number, rate: number, offset?: number): void;
   setVolume(volume: number): void;
   stop(): void;
   destroy(): void;
@@ -56,6 +56,8 @@ interface Slot {
   loop: boolean;
   pitch: number;
   volume: number;
+  /** Where in the sound the voice starts, in seconds: 0 but for a play taken up part way. */
+  offset: number;
   volumeChanged: boolean;
   /** Whether the slot waits in the list of changed slots for the next flush. */
   queued: boolean;
@@ -230,7 +232,7 @@ export class BrowserAudio implements AudioChannels {
             this.plays?.stopped(slot.set, slot.channel);
           }
         }
-        slot.voice?.play(slot.loop, slot.volume / 100, slot.pitch);
+        slot.voice?.play(slot.loop, slot.volume / 100, slot.pitch, slot.offset);
       } else if (slot.action === 'stop') {
         slot.voice?.stop();
       } else if (slot.volumeChanged) {
@@ -265,6 +267,7 @@ export class BrowserAudio implements AudioChannels {
         loop: false,
         pitch: 1,
         volume: 0,
+        offset: 0,
         volumeChanged: false,
         queued: false,
         state: undefined,
@@ -280,6 +283,18 @@ export class BrowserAudio implements AudioChannels {
     this.plays?.stopped(slot.set, slot.channel);
   }
 
+  /**
+   * Takes up a play part way through its sound (a play rebuilt from its record): the channel holds it
+   * as if it had played this far, and its voice starts at that place once the sound has loaded; a
+   * sound that does not loop and is already over is not played at all.
+   */
+  resume(play: ResumedPlay): void {
+    const { set, channel, resource, loop, volume, pitch } = play;
+    this.play(set, resource, channel, loop, volume, pitch, play.position);
+    const state = (set === 'music' ? this.music : this.sounds).get(channel);
+    if (state && play.fade) state.fade = { ...play.fade };
+  }
+
   private play(
     set: ChannelSet,
     resource: string,
@@ -287,6 +302,7 @@ export class BrowserAudio implements AudioChannels {
     loop: boolean,
     volume: number,
     pitch: number,
+    position = 0,
   ) {
     const map = set === 'music' ? this.music : this.sounds;
     const slot = this.slotOf(set, channel);
@@ -302,6 +318,7 @@ export class BrowserAudio implements AudioChannels {
     // Its length is known, and its position counts, once the sound has loaded.
     state.duration = Infinity;
     state.started = false;
+    state.position = position;
     state.askedAt = this.frames;
     const play = ++state.plays;
     if (this.backend.isReady(resource)) {
@@ -321,6 +338,11 @@ export class BrowserAudio implements AudioChannels {
     state.started = true;
     if (!this.firstLate.has(state.resource)) this.firstLate.set(state.resource, this.frames - state.askedAt);
     state.duration = this.backend.duration(state.resource);
+    if (state.position > 0 && !state.loop && state.position >= state.duration) {
+      (slot.set === 'music' ? this.music : this.sounds).stop(slot.channel);
+      return;
+    }
+    slot.offset = state.loop && state.duration > 0 ? state.position % state.duration : state.position;
     slot.action = 'play';
     slot.resource = state.resource;
     slot.loop = state.loop;

@@ -41,12 +41,12 @@ export class MediaVoice implements Voice {
     return this.gain.gain.value * this.mix.gain(this.set);
   }
 
-  play(loop: boolean, volume: number, rate: number): void {
+  play(loop: boolean, volume: number, rate: number, offset = 0): void {
     const element = this.player.element;
     element.loop = loop;
     element.playbackRate = rate;
     this.setVolume(volume);
-    if (element.currentTime !== 0) element.currentTime = 0;
+    if (element.currentTime !== offset) element.currentTime = offset;
     this.wanted = true;
     this.follow();
   }

@@ -40,14 +40,15 @@ export class WebAudioVoice implements Voice {
     return this.gain.gain.value * this.mix.gain(this.set);
   }
 
-  play(loop: boolean, volume: number, rate: number): void {
+  play(loop: boolean, volume: number, rate: number, offset = 0): void {
     this.end();
     // A new node does not loop and plays at its own speed.
     const source = this.spares.pop() ?? this.newSource();
     if (loop) source.loop = true;
     if (rate !== 1) source.playbackRate.value = rate;
     this.setVolume(volume);
-    source.start();
+    if (offset > 0) source.start(0, offset);
+    else source.start();
     this.source = source;
     this.plays++;
     this.tidyLater();

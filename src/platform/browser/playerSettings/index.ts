@@ -1,6 +1,7 @@
 // The player's settings and what the page keeps: the settings' table (settingsTable.ts), the rows for
 // what the browser keeps (browserSettings.ts), the settings' store in local storage (settingsStore.ts),
-// the game's pace from them (playerPace.ts), and the lines read in earlier plays (storedSeenLines.ts).
+// the game's pace from them (playerPace.ts), the lines read in earlier plays (storedSeenLines.ts), and
+// the record of the play under way, kept for a reload (storedPlay.ts).
 export type { BrowserSetting } from './browserSettings';
 export { PlayerPace } from './playerPace';
 export { defaultSettings, SettingsStore } from './settingsStore';
@@ -14,3 +15,4 @@ export {
   type SettingRow,
 } from './settingsTable';
 export { StoredSeenLines } from './storedSeenLines';
+export { playKey, reopenKey, StoredPlay, type KeptSource } from './storedPlay';

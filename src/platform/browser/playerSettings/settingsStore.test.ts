@@ -15,8 +15,8 @@ describe('stored settings', () => {
     [
       'every field good',
       '{"muted":true,"music":30,"effects":0,"reduceMotion":false,"textSpeed":"instant",' +
-        '"autoAdvance":"fast","skipSeen":true,"answerTime":"none","captions":true,"textSize":"150",' +
-        '"readableFont":true,"highContrast":true}',
+        '"autoAdvance":"fast","skipSeen":true,"answerTime":"none","afterDeath":"lastChoice","captions":true,' +
+        '"textSize":"150","readableFont":true,"highContrast":true}',
       {
         muted: true,
         music: 30,
@@ -26,6 +26,7 @@ describe('stored settings', () => {
         autoAdvance: 'fast',
         skipSeen: true,
         answerTime: 'none',
+        afterDeath: 'lastChoice',
         captions: true,
         textSize: '150',
         readableFont: true,
@@ -86,8 +87,8 @@ describe('stored settings', () => {
     // The stored form that earlier visits wrote, and read back.
     expect(kept.get(settingsKey)).toBe(
       '{"muted":true,"music":100,"effects":50,"reduceMotion":true,"textSpeed":"normal",' +
-        '"autoAdvance":"off","skipSeen":false,"answerTime":"designed","captions":false,"textSize":"100",' +
-        '"readableFont":false,"highContrast":false}',
+        '"autoAdvance":"off","skipSeen":false,"answerTime":"designed","afterDeath":"title",' +
+        '"captions":false,"textSize":"100","readableFont":false,"highContrast":false}',
     );
     expect(seen).toEqual([50, 50]);
     expect(new SettingsStore(() => storage, defaultSettings(false)).value).toEqual({

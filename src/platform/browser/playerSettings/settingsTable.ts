@@ -124,6 +124,17 @@ export const settingsTable = {
     ],
     initial: 'designed',
   },
+  /** After a death, the title as designed, or the play taken back to the moment its last choice appeared. */
+  afterDeath: {
+    control: 'choice',
+    label: 'After a death',
+    id: 'after-death',
+    choices: [
+      { value: 'title', label: 'Back to the title' },
+      { value: 'lastChoice', label: 'Back to the last choice' },
+    ],
+    initial: 'title',
+  },
   /** Each sound that tells something is captioned over the picture while it plays. */
   captions: { control: 'checkbox', label: 'Captions', id: 'captions', initial: false },
   /** The story's line and the notes' riddle are drawn this much larger (`textScaleOf`). */
