@@ -239,14 +239,12 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       const pointers = new ButtonPointers(document.hasFocus());
       // The game records what drives its play, and may be an interrupted play rebuilt.
       const keeper = new PlayKeeper({
-        store: new StoredPlay(
-          () => window.localStorage,
-          () => window.sessionStorage,
-        ),
+        store: new StoredPlay(() => window.localStorage),
         log: page.log,
         version: buildVersion(import.meta.url, page.resources.readJson('New dialogue tree')),
         afterDeath: () => store.value.afterDeath,
-        reopen: () => location.reload(),
+        // Continue and the retry build the game again in place, once the frame under way is over.
+        reopen: () => setTimeout(() => void this.freshPlay?.(false).catch((e: unknown) => page.failed(e))),
         soundLocked: () => manager.locked,
       });
       if (this.waiting) pointers.setFocus(false);
@@ -262,10 +260,10 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         height: projectSettings.height,
       });
       const parts = { audio, sounds, pointers, clock: new FrameClock(), mix, hint, drawing, keeper, region };
-      this.freshPlay = () => {
-        // The play's view and buttons go; a fresh game starts at the title, as after a page load.
-        // The play left is not one to continue.
-        keeper.abandon();
+      this.freshPlay = (abandon = true) => {
+        // The play's view and buttons go; a fresh game starts at the title, as after a page load, or
+        // is the play the keeper rebuilds. A play left for the title is not one to continue.
+        if (abandon) keeper.abandon();
         this.running?.running.controls.remove();
         this.running = this.built = undefined;
         this.children.removeAll(true);
@@ -275,7 +273,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
     }
 
     /** Ends the play under way and starts a fresh game at the title, from the files already loaded. */
-    private freshPlay: (() => Promise<void>) | undefined;
+    private freshPlay: ((abandon?: boolean) => Promise<void>) | undefined;
 
     /** A game over the scene's parts, its view and its buttons, then lets it run. */
     private async play(

@@ -11,7 +11,7 @@ import { MemoryLog } from '../platform/log';
 import type { ResumedPlay } from '../platform/channel';
 import { MemorySeenLines } from '../platform/seenLines';
 import { shippedTree } from '../../test/harness';
-import { playKey, reopenKey, StoredPlay } from '../platform/browser/playerSettings';
+import { playKey, StoredPlay } from '../platform/browser/playerSettings';
 import { PlayKeeper, type KeeperOptions } from './playKeeper';
 
 class Storage {
@@ -37,15 +37,12 @@ class ResumingAudio extends HeadlessAudio {
 }
 
 /** A page: its storages, its clock, its log, and a game built by the keeper, stepped at 60 a second. */
-function page(local = new Storage(), session = new Storage(), options: Partial<KeeperOptions> = {}) {
+function page(local = new Storage(), options: Partial<KeeperOptions> = {}) {
   const clock = { ms: 0 };
   const log = new MemoryLog();
   const opened = { again: 0 };
   const keeper = new PlayKeeper({
-    store: new StoredPlay(
-      () => local,
-      () => session,
-    ),
+    store: new StoredPlay(() => local),
     log,
     version: 'v1',
     afterDeath: () => 'title',
@@ -57,10 +54,14 @@ function page(local = new Storage(), session = new Storage(), options: Partial<K
   });
   const platform = headlessPlatform(shippedTree);
   const audio = new ResumingAudio();
-  const game = keeper.build(
-    (input, gameAudio, gameOptions) => new Game({ ...platform, audio: gameAudio, input }, gameOptions),
-    { input: platform.input, audio, seen: new MemorySeenLines(), options: {} },
-  );
+  const seen = new MemorySeenLines();
+  /** The page's game, built through the keeper: at first, and again when the keeper asks. */
+  const build = () =>
+    keeper.build(
+      (input, gameAudio, gameOptions) => new Game({ ...platform, audio: gameAudio, input }, gameOptions),
+      { input: platform.input, audio, seen, options: {} },
+    );
+  let game = build();
   const step = (frames = 1) => {
     for (let i = 0; i < frames; i++) {
       game.step(1 / 60);
@@ -79,7 +80,23 @@ function page(local = new Storage(), session = new Storage(), options: Partial<K
     platform.input.click('Play');
     until(() => scene() === 1);
   };
-  return { keeper, game, platform, audio, local, session, log, opened, step, until, play, scene };
+  const rebuild = () => (game = build());
+  return {
+    keeper,
+    get game() {
+      return game;
+    },
+    platform,
+    audio,
+    local,
+    log,
+    opened,
+    step,
+    until,
+    play,
+    scene,
+    rebuild,
+  };
 }
 
 describe('the page keeps a play', () => {
@@ -104,21 +121,22 @@ describe('the page keeps a play', () => {
     first.play();
     first.step(60 * 5);
     const at = { frames: first.game.frames, seconds: first.game.seconds };
-    const session = new Storage();
-    session.setItem(reopenKey, 'continue');
-    const again = page(first.local, session);
+    const again = page(first.local);
+    expect(again.game.frames).toBe(0);
+    again.keeper.continuePlay();
+    expect(again.opened.again).toBe(1);
+    again.rebuild();
     expect(again.game.frames).toBeGreaterThanOrEqual(at.frames - 60);
     expect(again.game.frames).toBeLessThanOrEqual(at.frames);
     expect(again.scene()).toBe(1);
-    expect(session.items.has(reopenKey)).toBe(false);
     expect(again.game.platform.audio).toBeInstanceOf(ReplayAudio);
     again.step();
     expect(again.audio.resumed.length).toBeGreaterThan(0);
     expect(again.log.messages().join()).toMatch(/the play continues/);
   });
 
-  it('after a death, with the retry on, opens again to go back to the last choice', () => {
-    const p = page(new Storage(), new Storage(), { afterDeath: () => 'lastChoice' });
+  it('after a death, with the retry on, builds the game again at the last choice', () => {
+    const p = page(new Storage(), { afterDeath: () => 'lastChoice' });
     p.play();
     // Read on to the first choice, then leave it unanswered.
     let press = false;
@@ -131,15 +149,14 @@ describe('the page keeps a play', () => {
     });
     p.until(() => p.scene() === 0);
     expect(p.opened.again).toBe(1);
-    expect(p.session.items.get(reopenKey)).toBe('retry');
-    const back = page(p.local, p.session);
-    expect(back.game.runner.isLineType('options')).toBe(true);
-    expect(back.scene()).toBe(1);
-    expect(back.log.messages().join()).toMatch(/back to the last choice/);
+    p.rebuild();
+    expect(p.game.runner.isLineType('options')).toBe(true);
+    expect(p.scene()).toBe(1);
+    expect(p.log.messages().join()).toMatch(/back to the last choice: \d+ frames/);
     // Had the page not opened again, the play kept is the one at the choice, offered to continue.
-    const later = new Storage();
-    later.setItem(reopenKey, 'continue');
-    expect(page(p.local, later).game.runner.isLineType('options')).toBe(true);
+    const later = page(p.local);
+    later.keeper.continuePlay();
+    expect(later.rebuild().runner.isLineType('options')).toBe(true);
   });
 
   const good = (() => {
@@ -157,9 +174,9 @@ describe('the page keeps a play', () => {
   ])('drops a %s record with a line in the log, and starts afresh', (because, text) => {
     const local = new Storage();
     local.setItem(playKey, text);
-    const session = new Storage();
-    session.setItem(reopenKey, 'continue');
-    const p = page(local, session);
+    const p = page(local);
+    p.keeper.continuePlay();
+    p.rebuild();
     expect(local.items.has(playKey)).toBe(false);
     expect(p.log.messages('warn').join('\n')).toContain(`(${because}:`);
     expect(p.game.frames).toBe(0);

@@ -80,7 +80,8 @@ export class PlayKeeper {
   /** The record of an interrupted play found as the page opened, offered with "Continue". */
   private stored: PlayRecord | undefined;
   /** What this opening of the page is for. */
-  private reopening: string | null;
+  /** What the game built next is for: the play kept continued, or taken back to its last choice. */
+  private reopening: 'continue' | 'retry' | null = null;
   private input: RecordingInput | undefined;
   private game: Game | undefined;
   /** The sounds of a rebuilt play, until they are handed to the page's player. */
@@ -104,7 +105,6 @@ export class PlayKeeper {
   constructor(private readonly options: KeeperOptions) {
     this.now = options.now ?? (() => performance.now());
     this.later = options.later ?? ((write) => setTimeout(write, 0));
-    this.reopening = options.store.takeReopen();
     const text = options.store.read();
     if (text === null) return;
     const read = readRecord(text, options.version);
@@ -204,13 +204,9 @@ export class PlayKeeper {
       // again now, it is the play the title offers to continue.
       truncateRecord(input.record, choiceAt);
       this.write();
-      const refused = this.options.store.noteReopen('retry');
-      if (refused !== undefined) {
-        this.drop(`the play cannot be taken back to its last choice: ${refused}`);
-        return;
-      }
       this.options.log.info('after the death, back to the last choice');
-      this.options.reopen();
+      this.stored = input.record;
+      this.reopenHere('retry');
       return;
     }
     this.drop();
@@ -320,13 +316,21 @@ export class PlayKeeper {
     button.hidden = false;
   }
 
-  private continuePlay(): void {
+  /** "Continue": the interrupted play is rebuilt into the game the page builds next. */
+  continuePlay(): void {
     if (!this.stored) return;
-    const refused = this.options.store.noteReopen('continue');
-    if (refused !== undefined) {
-      this.options.log.warn(`the play cannot be continued: ${refused}`);
-      return;
-    }
+    this.reopenHere('continue');
+  }
+
+  /**
+   * The page builds its game again, in place, and the keeper rebuilds the play kept (the interrupted
+   * one, or the one at its last choice) into it; the sound, already allowed, goes on at once.
+   */
+  private reopenHere(kind: 'continue' | 'retry'): void {
+    this.reopening = kind;
+    this.playing = false;
+    this.gameOver = false;
+    this.lastNode = null;
     this.options.reopen();
   }
 }

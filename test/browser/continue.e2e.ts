@@ -36,19 +36,10 @@ const music = (game: GamePage) =>
 
 const titleUp = (s: Snapshot) => s.scene === 0 && s.buttons.Play!.responds;
 
-/** The page, once it has opened again (it does so itself to continue or retry) and its game is up. */
-async function reopened(game: GamePage, opened: number): Promise<void> {
-  await game.page.waitForFunction(
-    (t) =>
-      performance.timeOrigin !== t &&
-      (window as unknown as { __velmora?: { loading: { endedAt?: number } } }).__velmora?.loading.endedAt !==
-        undefined,
-    opened,
-    { timeout: 120_000 },
-  );
+/** The page, once its game has been built again in place with the play rebuilt (it logs how). */
+async function reopened(game: GamePage, rebuilt: string): Promise<void> {
+  await game.until(() => game.logs.some((l) => l.includes(rebuilt)), `the play rebuilt (${rebuilt})`);
 }
-
-const openedAt = (game: GamePage) => game.page.evaluate(() => performance.timeOrigin);
 
 describe('a play kept across a reload', () => {
   it('reloaded in the middle of the notes, continues from there to the ending', async () => {
@@ -74,9 +65,8 @@ describe('a play kept across a reload', () => {
       await game.until(titleUp, 'the title again');
       const offered = await continueButton(game);
       expect(offered?.text).toBe('Continue');
-      const opened = await openedAt(game);
       await game.page.mouse.click(offered!.x, offered!.y);
-      await reopened(game, opened);
+      await reopened(game, 'the play continues:');
       const back = await game.until((s) => s.scene === 1, 'the play continued');
       expect(back.book).toBe(true);
       expect(back.texts.Body!.drawn).toBe(true);
@@ -120,7 +110,7 @@ describe('a play kept across a reload', () => {
       const good = (await game.page.evaluate(() => localStorage.getItem('velmora.play')))!;
       const bad = [
         ['foreign', 'a note of another page'],
-        ['stale', good.replace(/^(velmora-play 1) \S+/, '$1 an-older-build')],
+        ['stale', good.replace(/^(velmora-play \d+) \S+/, '$1 an-older-build')],
         ['truncated', good.slice(0, good.length - 10)],
         ['corrupt', good.slice(0, -2) + (good.endsWith('0}') ? '1}' : '0}')],
       ] as const;
@@ -164,10 +154,9 @@ describe('a play kept across a reload', () => {
       const choice = await playOn(game, [], (s) => s.lineType === 'options');
       const heard = await music(game);
       expect(heard.length).toBeGreaterThan(0);
-      const opened = await openedAt(game);
-      // Leave the TV on: the death plays as designed, then the page opens again at the choice.
+      // Leave the TV on: the death plays as designed, then the play is rebuilt at the choice.
       await playOn(game, ['nah'], (s) => s.texts.Title!.text === 'Something Opened' && s.texts.Title!.drawn);
-      await reopened(game, opened);
+      await reopened(game, 'back to the last choice:');
       const back = await game.until((s) => s.scene === 1 && s.lineType === 'options', 'the choice again');
       expect(back.node).toBe(choice.snapshot.node);
       expect(back.texts.Title!.text).not.toBe('Something Opened');

@@ -15,4 +15,4 @@ export {
   type SettingRow,
 } from './settingsTable';
 export { StoredSeenLines } from './storedSeenLines';
-export { playKey, reopenKey, StoredPlay, type KeptSource } from './storedPlay';
+export { playKey, StoredPlay, type KeptSource } from './storedPlay';
