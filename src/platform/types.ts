@@ -19,6 +19,11 @@ export interface AudioChannels {
   isMusicPlaying(channel: number): boolean;
   /** Stops every sound and music (the scene's start). */
   stopAll(): void;
+  /**
+   * Seconds of scene time during which nothing of the channels changes (no fade moves, no sound
+   * ends), never more than the truth; a player that cannot tell leaves it out, and is asked every frame.
+   */
+  quietSeconds?(): number;
   /** Advances fades and the ends of sounds by the scene time of one frame. */
   update(seconds: number): void;
 }

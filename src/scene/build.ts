@@ -9,6 +9,7 @@ import type { Instance } from './state';
 import * as effects from './effects';
 import { InstanceWrite } from './writes';
 import { toUs } from './clock';
+import { watchTimer } from './timers';
 
 const variableIndex = (name: string): number => {
   const i = variables.findIndex((v) => v.name === name);
@@ -100,6 +101,7 @@ export function numberVariableText(name: NumberVariable): (ctx: SceneContext) =>
 // ---- Named timers and the scene's first frame ------------------------------------------------
 
 export const timerAtLeast = (name: string, seconds: number): Condition => {
+  watchTimer(name, seconds);
   const us = toUs(seconds);
   return { test: (ctx) => ctx.timers.atLeastUs(name, us) };
 };

@@ -165,6 +165,30 @@ function advanceShake(inst: Instance, us: number, random: SeededRandom): void {
   }
 }
 
+/**
+ * Scene microseconds during which no tween, animation or shake changes what the scene shows: 0 while a
+ * tween or a shake runs or an effect has just started, else until the next frame of a running
+ * animation (Infinity when nothing moves).
+ */
+export function quietUs(state: SceneState): number {
+  let quiet = Infinity;
+  const instances = state.instances;
+  for (let i = 0; i < instances.length; i++) {
+    const inst = instances[i]!;
+    if (inst.shake.active) return 0;
+    const tweens = inst.tweens;
+    for (let t = 0; t < tweens.length; t++) if (tweens[t]!.playing) return 0;
+    const anim = inst.animation;
+    if (!anim) continue;
+    if (anim.fresh) return 0;
+    const def = anim.def;
+    const frames = def.frames.length;
+    if (anim.paused || frames <= 1 || (anim.frame === frames - 1 && !def.loops)) continue;
+    quiet = Math.min(quiet, Math.max(0, toUs(def.frameSeconds) - anim.frameUs));
+  }
+  return quiet;
+}
+
 /** Whether anything of the instance still moves on its own. */
 function stillMoving(inst: Instance): boolean {
   if (inst.animation !== undefined || inst.shake.active) return true;

@@ -21,6 +21,13 @@ export class TaskQueue<Body> {
     return this.pending.length;
   }
 
+  /** The scene time the earliest task falls due at, in microseconds; Infinity when none waits. */
+  nextDueUs(): number {
+    let due = Infinity;
+    for (let i = 0; i < this.pending.length; i++) due = Math.min(due, this.pending[i]!.dueUs);
+    return due;
+  }
+
   /** Takes the earliest task due by the given time (in scheduling order among equals), if any. */
   takeDue(nowUs: number): DelayedTask<Body> | undefined {
     const pending = this.pending;

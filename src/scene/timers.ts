@@ -7,9 +7,25 @@ interface Timer {
   rate: number;
 }
 
+/**
+ * The thresholds the rules test each timer against, in microseconds, gathered as the rules are built:
+ * a timer changes what a rule does only where it crosses one of them.
+ */
+const thresholds = new Map<string, number[]>();
+
+/** Notes that some rule tests the timer against these seconds. */
+export function watchTimer(name: string, seconds: number): void {
+  const us = toUs(seconds);
+  const list = thresholds.get(name);
+  if (!list) thresholds.set(name, [us]);
+  else if (!list.includes(us)) list.push(us);
+}
+
 /** Scene-wide stopwatches addressed by name; a timer exists from its first reset. */
 export class NamedTimers {
   private readonly timers = new Map<string, Timer>();
+  /** The timers by name in a plain list, for the quiet query. */
+  private readonly names: string[] = [];
   /** The same timers in a plain list, so that advancing them walks no iterator. */
   private readonly list: Timer[] = [];
 
@@ -23,6 +39,7 @@ export class NamedTimers {
       const created = { elapsedUs: 0, paused: false, rate: 1 };
       this.timers.set(name, created);
       this.list.push(created);
+      this.names.push(name);
     }
   }
 
@@ -65,6 +82,27 @@ export class NamedTimers {
       const timer = list[i]!;
       if (!timer.paused) timer.elapsedUs += timer.rate === 1 ? us : Math.floor(us * timer.rate);
     }
+  }
+
+  /**
+   * Scene microseconds until a running timer first reaches a threshold that some rule tests it
+   * against (Infinity when none will): never later than the true crossing, at the rates set now.
+   */
+  quietUs(): number {
+    let quiet = Infinity;
+    for (let i = 0; i < this.list.length; i++) {
+      const timer = this.list[i]!;
+      if (timer.paused || !(timer.rate > 0)) continue;
+      const marks = thresholds.get(this.names[i]!);
+      if (!marks) continue;
+      for (const mark of marks) {
+        if (mark <= timer.elapsedUs) continue;
+        // A timer slowed by the pace loses the fractions of its frames: it crosses no sooner than this.
+        const us = Math.floor((mark - timer.elapsedUs) / timer.rate);
+        if (us < quiet) quiet = us;
+      }
+    }
+    return quiet;
   }
 
   has(name: string): boolean {

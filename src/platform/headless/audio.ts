@@ -80,6 +80,10 @@ export class HeadlessAudio implements AudioChannels {
     return this.music.get(channel)?.volume;
   }
 
+  quietSeconds(): number {
+    return Math.min(this.music.quietSeconds(), this.sounds.quietSeconds());
+  }
+
   update(seconds: number): void {
     this.now += seconds;
     this.music.advance(seconds);
