@@ -17,7 +17,7 @@
 // renderer, counted until the next frame begins, when its picture is on the screen). It also prints
 // the first frame of the game itself (the title, after the loading screen) and of the bare page, and
 // the JavaScript shipped. Goals: on the slowed phone, a p95 frame gap of at most 20 ms in every phase
-// and a tap shown within 35 ms at p50; at most 175 KB of JavaScript gzip. The last line is one line of
+// and a tap shown within 35 ms at p50; at most 165 KB of JavaScript gzip. The last line is one line of
 // JSON. `node tools/bench-browser.mjs [--bare-seconds N] [--only desktop|phone]`.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,7 +29,7 @@ import { inPage, phases } from './bench/frames.mjs';
 import { chromiumAndBuild } from './browser-tests.mjs';
 import { serve } from './serve.mjs';
 
-const goals = { phoneFrameGapP95Ms: 20, phoneTapP50Ms: 35, jsGzipKB: 175 };
+const goals = { phoneFrameGapP95Ms: 20, phoneTapP50Ms: 35, jsGzipKB: 165 };
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : fallback;
