@@ -23,10 +23,9 @@ import { textScaleOf, type PlayerPace, type SettingsStore } from '../platform/br
 import type { SeenLines } from '../platform/dialogue';
 import type { RenderGate } from '../platform/browser/frame';
 import { soundLoadOrder, type BrowserResources } from '../platform/browser/loading';
-import { SoundHint, type SettingsPanel } from '../platform/browser/panels';
+import { SoundHint } from '../platform/browser/audio';
 import { InterruptedSound } from '../platform/browser/audio';
 import type { ModalPanels } from '../platform/browser/panels';
-import type { HistoryPanel } from '../platform/browser/panels';
 import { answerWords } from '../dialogue/optionChoice';
 import { combination } from '../puzzle/lock';
 import { until, yieldToMain } from '../platform/browser/frame';
@@ -48,14 +47,11 @@ export interface ScenePage {
   readonly loading: LoadingScreen;
   readonly portrait: PortraitGuard;
   readonly store: SettingsStore;
-  readonly settings: SettingsPanel;
-  /** This play's lines so far, in a dialog of the page. */
-  readonly history: HistoryPanel;
   /** The player's pace from the settings (and the key held to skip seen lines). */
   readonly pace: PlayerPace;
   /** The lines read in earlier plays, as the page keeps them. */
   readonly seen: SeenLines;
-  /** The page's modal panels: while one is open, the scene holds. */
+  /** The page's modal panels (the settings, this play's lines so far): while one is open, the scene holds. */
   readonly panels: ModalPanels;
   /** Every key of the page: the game's own keys reach these controls once they are built. */
   readonly keys: PageKeys;
@@ -305,7 +301,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       // No key reaches the game while the settings are open or the phone is held upright.
       page.keys.controls = controls;
       // The history shows this play's lines, and each answer as its button read.
-      page.history.source = {
+      page.panels.sources.story = {
         entries: () => game.runner.history,
         answerWords: (option) => answerWords[option] ?? '',
       };
@@ -332,11 +328,16 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       loading.hide();
       redraw.invalidate();
       performance.mark('velmora:title');
+      // The panels' files come behind the title (a press before then fetches its own at once).
+      page.panels.load();
       void running.sounds.prefetch(soundLoadOrder(), soundsAtOnce);
       // Once the game runs, the service worker keeps its files for offline play; a new version waits
       // for the title screen.
       const { game } = running;
-      void registerOffline({ onTitle: () => game.state.variable('Scene') === 0, log: page.log });
+      void registerOffline({
+        onTitle: () => game.state.variable('Scene') === 0,
+        log: page.log,
+      });
     }
 
     override update(time: number): void {
