@@ -60,11 +60,6 @@ boot({
   keys,
   portrait,
   onPortraitChange: (changed) => (portraitChanged = changed),
-  motion: {
-    get reduceMotion() {
-      return store.value.reduceMotion;
-    },
-  },
   /** Whether a frame runs the renderer: only when something drawn changed. */
   redraw: new RenderGate(),
   mobile: navigator.maxTouchPoints > 0 && matchMedia('(pointer: coarse)').matches,

@@ -30,7 +30,7 @@ import { answerWords } from '../dialogue/optionChoice';
 import { combination } from '../puzzle/lock';
 import { until, yieldToMain } from '../platform/browser/frame';
 import { SilentVolumes, SilentSounds } from '../platform/browser/audio';
-import { SceneView, type MotionSource } from '../platform/browser/view';
+import { drawingOptionsOf, SceneView, type DrawingSource } from '../platform/browser/view';
 import type { AudioStart } from '../platform/browser/device';
 import { titleSetupSeconds } from '../story/title';
 import { framePhases, runFrame, type FramePhases, type FrameState } from './frame';
@@ -61,7 +61,6 @@ export interface ScenePage {
   readonly log: Log;
   /** Resolves once the resources behind the loading screen have loaded. */
   readonly preloaded: Promise<void>;
-  readonly motion: { readonly reduceMotion: boolean };
   readonly redraw: RenderGate;
   /** Whether the frame being stepped runs the renderer. */
   readonly frame: FrameState;
@@ -263,22 +262,20 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
     }
 
     /**
-     * What the view draws with: the player's reduced motion and text size, and the canvas's scale on
-     * the page (button labels keep a least size on a small screen), measured as the canvas resizes.
+     * What the view draws with: the drawing options from the player's settings and the canvas's scale
+     * on the page (button labels keep a least size on a small screen), made afresh as either changes.
      */
-    private drawing(canvas: HTMLCanvasElement): MotionSource {
-      const drawing = {
-        get reduceMotion() {
-          return page.motion.reduceMotion;
-        },
-        get textScale() {
-          return textScaleOf(store.value);
-        },
-        pagePixels: 1,
+    private drawing(canvas: HTMLCanvasElement): DrawingSource {
+      let pagePixels = 1;
+      const drawing = { options: drawingOptionsOf(store.value, pagePixels) };
+      const follow = () => {
+        drawing.options = drawingOptionsOf(store.value, pagePixels);
       };
+      store.onChange(follow);
       const measure = () => {
         const height = canvas.getBoundingClientRect().height;
-        if (height > 0) drawing.pagePixels = height / projectSettings.height;
+        if (height > 0) pagePixels = height / projectSettings.height;
+        follow();
         redraw.invalidate();
       };
       new ResizeObserver(measure).observe(canvas);
@@ -334,10 +331,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       // Once the game runs, the service worker keeps its files for offline play; a new version waits
       // for the title screen.
       const { game } = running;
-      void registerOffline({
-        onTitle: () => game.state.variable('Scene') === 0,
-        log: page.log,
-      });
+      void registerOffline({ onTitle: () => game.state.variable('Scene') === 0, log: page.log });
     }
 
     override update(time: number): void {
