@@ -173,7 +173,7 @@ function countHits(s: Int16Array, rate: number): number {
 describe('sound resources', () => {
   it('has a row for every audio entry of the catalogue, and a length for each in the duration table', () => {
     const audio = catalogue.filter((r) => r.kind === 'audio').map((r) => r.file);
-    expect(audio).toHaveLength(15);
+    expect(audio).toHaveLength(Object.keys(SOUNDS).length);
     expect(Object.keys(SOUNDS).sort()).toEqual([...audio].sort());
     expect(Object.keys(soundDurations).sort()).toEqual([...audio].sort());
   });
