@@ -1,8 +1,8 @@
 // The settings: the gear in the page's top right corner (its registration is in pagePanels.ts) opens a
 // modal panel with a row for each row of the settings table (playerSettings/settingsTable.ts) and a button that forgets
 // the lines read in earlier plays. The game is paused while it is open. Focus moves into the panel,
-// Tab stays inside it, and focus goes back to the gear when it closes. Its keys (Escape, M, F) are
-// in the page's key map (keys/keys.ts).
+// Tab stays inside it, and focus goes back to the gear when it closes. Escape opens it (its
+// registration); M and F, which act with it open or not, are in the page's key map (keys/keys.ts).
 import {
   settingRows,
   type BrowserSetting,
