@@ -13,6 +13,8 @@ import { ModalPanels } from './platform/browser/panels';
 import { boot } from './page/boot';
 import { StartFailures } from './page/startFailure';
 
+// The page's note for a start whose first script never ran (index.html): this one did.
+document.querySelector('#loading .stalled')?.remove();
 const loading = new LoadingScreen(document.getElementById('loading'));
 requestAnimationFrame(() => performance.mark('velmora:loading-frame'));
 const log = new OnceLog(consoleLog);
@@ -27,6 +29,9 @@ const store = new SettingsStore(
 );
 // The lines read in earlier plays, kept beside the settings; and the game's pace from the settings.
 const seen = new StoredSeenLines(() => window.localStorage);
+// The game open in another tab: its settings and lines read reach this one.
+store.followOtherPages(window);
+seen.followOtherPages(window);
 const pace = new PlayerPace(store);
 /** Tells the scene that the phone turned; set once the scene is up. */
 let portraitChanged = () => {};

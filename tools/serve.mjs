@@ -2,7 +2,7 @@
 // game's files, decodes paths (the resource files have spaces and parentheses in their names) and
 // refuses any path that leads outside the folder, through a symbolic link too. It sends the build's
 // Brotli or gzip copy of a file when the browser takes it (unless the file has changed since the copy was
-// made), the game's Content-Security-Policy on every reply, and caching headers: the hashed bundle is kept
+// made), the game's Content-Security-Policy on every reply (Node's own refusals too), and caching headers: the hashed bundle is kept
 // for a year, everything else is revalidated, and error replies are never stored.
 // `node tools/serve.mjs [--port N] [--root DIR] [--host ADDRESS]`; the port also comes from PORT, and 0
 // picks a free one; the host is 127.0.0.1 unless told otherwise.
@@ -180,7 +180,12 @@ function byteRange(header, size) {
 export function serve({ root = 'dist', port = 8080, host = '127.0.0.1' } = {}) {
   const base = resolve(root);
   let realBase;
-  const server = createServer(async (req, res) => {
+  // Node's own answers to a request with no Host line and to an expectation it does not know go out
+  // without the headers of every reply: the server gives them itself.
+  const server = createServer({ requireHostHeader: false }, async (req, res) => {
+    if (req.httpVersion === '1.1' && req.headers.host === undefined) {
+      return send(res, 400, 'Bad Request\n', { Connection: 'close' });
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return send(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
     }
@@ -265,6 +270,7 @@ export function serve({ root = 'dist', port = 8080, host = '127.0.0.1' } = {}) {
       .pipe(res);
   });
   server.on('clientError', answerClientError);
+  server.on('checkExpectation', (_req, res) => send(res, 417, 'Expectation Failed\n'));
   return new Promise((resolveStart, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

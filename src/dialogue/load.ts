@@ -1,6 +1,8 @@
 // Reads the dialogue tree resource: a JSON array of node records { title, tags, body, position, colorID },
 // of which the game reads only `title` and `body`. A bad file never stops the game: whatever cannot be
-// read is logged and left out, and a file with no readable node gives no nodes at all.
+// read is logged and left out, and a file with no readable node gives no nodes at all; what it reads
+// but cannot show as written (a narration line the box or its font cannot show, an option no button
+// offers) is logged once as the file loads.
 
 import type { Log } from '../platform/log';
 import { parseJsonText } from '../platform/json';
@@ -16,6 +18,67 @@ export interface TreeProblem {
   readonly node?: string;
   /** 1-based line number within the node's body. */
   readonly line?: number;
+}
+
+/** The narration lines the dialogue box shows as written: 3 to 118 characters of plain ASCII. */
+export const narrationMin = 3;
+export const narrationMax = 118;
+
+/** The choice's answer buttons: `Nah` picks option 0 and `Sure` option 1, and no button any later one. */
+export const choiceButtons = 2;
+
+/** Why the game cannot show this narration line as written, or null. */
+export function narrationProblem(text: string): string | null {
+  if (text.length < narrationMin || text.length > narrationMax) {
+    return `narration line of ${text.length} characters (the game shows ${narrationMin} to ${narrationMax})`;
+  }
+  for (let i = 0; i < text.length; i++) {
+    const code = text.codePointAt(i) ?? 0;
+    if (code < 0x20 || code > 0x7e) {
+      const hex = code.toString(16).toUpperCase().padStart(4, '0');
+      const lone = code >= 0xd800 && code <= 0xdfff ? ', a lone surrogate' : '';
+      return `narration line has a character that is not plain ASCII (U+${hex}${lone} at column ${i + 1})`;
+    }
+  }
+  if (text.startsWith(' ')) return 'narration line starts with a space';
+  if (text.endsWith(' ')) return 'narration line ends with a space';
+  return null;
+}
+
+/**
+ * What the game reads of its nodes but cannot show as written, each handed to `report` once: a node
+ * whose lines end in a carriage return (its narration lines keep it), a narration line the box or its
+ * font cannot show, and an option past the answer buttons.
+ */
+export function unshownProblems(
+  nodes: readonly DialogueNode[],
+  report: (problem: TreeProblem) => void,
+): void {
+  for (const node of nodes) {
+    const at = (line: number, message: string) => report({ level: 'warn', node: node.title, line, message });
+    const returns = node.items.some((i) => i.kind === 'line' && i.text.endsWith('\r'));
+    if (returns) {
+      report({
+        level: 'warn',
+        node: node.title,
+        message:
+          "the body's lines end in a carriage return (CR LF): its narration lines show it as a character the font cannot draw",
+      });
+    }
+    for (const item of node.items) {
+      if (item.kind === 'line') {
+        const problem = narrationProblem(returns ? item.text.replace(/\r$/, '') : item.text);
+        if (problem !== null) at(item.lineNumber, problem);
+      } else if (item.kind === 'options') {
+        for (const option of item.options.slice(choiceButtons)) {
+          at(
+            option.lineNumber ?? item.lineNumber,
+            `option "${option.label}" to "${option.target}" can never be chosen: the game offers ${choiceButtons} buttons`,
+          );
+        }
+      }
+    }
+  }
 }
 
 /** Messages of one kind logged in full before the rest of that kind is only counted. */
@@ -101,19 +164,20 @@ export function collectNodes(data: unknown, report: (problem: TreeProblem) => vo
 export function parseTree(data: unknown, log: Log, source = 'New dialogue tree'): DialogueNode[] {
   const counts = { error: 0, warn: 0 };
   let nodes: DialogueNode[];
+  const report = (p: TreeProblem) => {
+    const n = ++counts[p.level];
+    if (n > LOG_LIMIT) return;
+    const where = p.node === undefined ? '' : p.line === undefined ? ` ${p.node}:` : ` ${p.node}:${p.line}:`;
+    log[p.level](`${source}:${where} ${p.message}`);
+  };
   try {
-    nodes = collectNodes(data, (p) => {
-      const n = ++counts[p.level];
-      if (n > LOG_LIMIT) return;
-      const where =
-        p.node === undefined ? '' : p.line === undefined ? ` ${p.node}:` : ` ${p.node}:${p.line}:`;
-      log[p.level](`${source}:${where} ${p.message}`);
-    });
+    nodes = collectNodes(data, report);
   } catch (e) {
     // Only a value that JSON cannot hold (a throwing getter, a proxy) gets here.
     log.error(`${source}: unreadable (${e instanceof Error ? e.message : String(e)})`);
     return [];
   }
+  unshownProblems(nodes, report);
   for (const level of ['error', 'warn'] as const) {
     if (counts[level] > LOG_LIMIT) log[level](`${source}: ${counts[level] - LOG_LIMIT} more like these`);
   }

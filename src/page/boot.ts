@@ -4,6 +4,7 @@
 // chunk of its own, already fetched in parallel through the page's preload hints); then the engine
 // boots, the pictures become textures a few at a time, and the scene is built, with Phaser's loop
 // asleep (see gameScene.ts for what happens behind the loading screen from then on).
+import { dialogueTreeResource, findResource } from '../data/catalogue';
 import { projectSettings } from '../data/settings';
 import { AudioStart, readyAudioOutput } from '../platform/browser/device';
 import { makeGameCanvas } from '../platform/browser/device';
@@ -12,7 +13,7 @@ import { afterPaint, until, yieldToMain } from '../platform/browser/frame';
 import { readTestHook, watchFrames } from '../play/testHook';
 import type { FrameState } from './frame';
 import type { ScenePage } from './gameScene';
-import { loadCode } from './startFailure';
+import { loadCode, StartFailure } from './startFailure';
 
 /** How long the audio context waits at most for the look-up of the audio output. */
 const audioOutputWaitMs = 1000;
@@ -36,18 +37,31 @@ async function start(page: BootPage): Promise<void> {
   // (A browser that tells nothing of preload links has the code once the engine's last part has run.)
   let engineRan = () => {};
   const ran = new Promise<void>((resolve) => (engineRan = resolve));
-  const preloaded = Promise.race([preloadCodeChunks(), ran]).then(() =>
-    resources.preload(undefined, yieldToMain),
-  );
+  const preloaded = Promise.race([preloadCodeChunks(), ran])
+    .then(() => resources.preload(undefined, yieldToMain))
+    .then(() => {
+      // Without its story there is nothing to play: a story file that could not be read stops the
+      // start (a reload may find it), where any other file's loss is only logged.
+      if (resources.failed.has(dialogueTreeResource)) {
+        const file = findResource(dialogueTreeResource)?.file ?? dialogueTreeResource;
+        throw new StartFailure('story', `the story file (${file}) could not be read`);
+      }
+    });
+  // The scene reports it once it waits for the files; until then it is no uncaught rejection.
+  preloaded.catch(() => {});
   const audioOutput = readyAudioOutput();
   // The engine's code runs in parts, each in a task of its own.
-  await loadCode("the engine's look at the device", () => import('../platform/browser/engine/startDevice'));
+  await loadCode(
+    "the engine's look at the device",
+    () => import('../platform/browser/engine/startDevice'),
+    'ran',
+  );
   await yieldToMain();
-  await loadCode("the engine's renderer", () => import('../platform/browser/engine/startRenderer'));
+  await loadCode("the engine's renderer", () => import('../platform/browser/engine/startRenderer'), 'ran');
   await yieldToMain();
-  await loadCode("the engine's systems", () => import('../platform/browser/engine/startSystems'));
+  await loadCode("the engine's systems", () => import('../platform/browser/engine/startSystems'), 'ran');
   await yieldToMain();
-  await loadCode("the engine's objects", () => import('../platform/browser/engine/startObjects'));
+  await loadCode("the engine's objects", () => import('../platform/browser/engine/startObjects'), 'ran');
   await yieldToMain();
   const engine = await loadCode(
     'the engine',

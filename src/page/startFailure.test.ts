@@ -28,6 +28,9 @@ describe('the sorting of a failed start', () => {
       message: 'the code of the game came without its Game',
     });
     await expect(
+      loadCode('the game', () => Promise.resolve(undefined as unknown as { Game: unknown }), 'Game'),
+    ).rejects.toMatchObject({ kind: 'files', message: 'the code of the game came empty' });
+    await expect(
       loadCode('the game', () => Promise.reject(syntaxError('Unexpected token'))),
     ).rejects.toMatchObject({
       kind: 'files',

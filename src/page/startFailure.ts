@@ -1,12 +1,12 @@
 // What went wrong when the game could not start, sorted by what the player can do about it: a browser
 // without WebGL needs another browser; a file that could not be loaded (a code chunk missing, cut
 // short, corrupt, served as a page or empty: after a new version went up, or a dropped connection)
-// may come with a reload; anything else may too. The player reads it on the loading screen, and the
-// console has the cause.
+// may come with a reload, and so may a story file that could not be read; anything else may too. The
+// player reads it on the loading screen, and the console has the cause.
 import type { LoadingScreen } from '../platform/browser/loading';
 import type { Log } from '../platform/types';
 
-export type StartFailureKind = 'webgl' | 'files' | 'other';
+export type StartFailureKind = 'webgl' | 'files' | 'story' | 'other';
 
 /** A failure of the start whose kind is known where it happens (a code chunk with nothing usable in it). */
 export class StartFailure extends Error {
@@ -22,6 +22,7 @@ export class StartFailure extends Error {
 export const failureWords: Record<StartFailureKind, { readonly text: string; readonly reload: boolean }> = {
   webgl: { text: 'Velmora needs a browser with WebGL.', reload: false },
   files: { text: 'Velmora could not load all its files. Reloading the page may help.', reload: true },
+  story: { text: 'Velmora could not load its story. Reloading the page may help.', reload: true },
   other: { text: 'Velmora could not start. Reloading the page may help.', reload: true },
 };
 
@@ -57,6 +58,10 @@ export async function loadCode<T extends object>(
     module = await load();
   } catch (e) {
     throw new StartFailure(sortFailure(e), `the code of ${what} could not be run (${describe(e)})`);
+  }
+  // The built import of a chunk picks the module out of the chunk's exports: an empty chunk gives none.
+  if (typeof module !== 'object' || module === null) {
+    throw new StartFailure('files', `the code of ${what} came empty`);
   }
   for (const name of names) {
     const value = module[name] as unknown;

@@ -31,6 +31,12 @@ export class MemorySeenLines implements SeenLines {
     this.keys.clear();
   }
 
+  /** Knows exactly these lines from now on (as another page stored them), telling no one. */
+  replace(keys: Iterable<string>): void {
+    this.keys.clear();
+    for (const key of keys) this.keys.add(key);
+  }
+
   get size(): number {
     return this.keys.size;
   }

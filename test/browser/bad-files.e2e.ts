@@ -1,20 +1,16 @@
 // Files that download but do not decode: a picture cut short and a sound whose data is cut off
 // after its first bytes, each logged once by name while the game plays on without it; a font that is
-// empty, cut short or damaged, logged saying which; a story file that is not JSON, which sends every
-// play back to the title; and a service worker script served empty, which keeps nothing for offline
-// play and is logged, while the game plays online.
+// empty, cut short or damaged, logged saying which; a story file that cannot be read (missing, a page,
+// not JSON), which stops the start with a Reload; a story whose lines the game cannot show as written,
+// logged as it loads; and a service worker script served empty, which keeps nothing for offline play
+// and is logged, while the game plays online.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { VelmoraHook } from '../../src/play/testHook';
-import { longestFrameSeconds } from '../../src/platform/browser/frame';
 import { serve } from '../../tools/serve.mjs';
-import { GamePage, SPEED, useChromium } from './driver';
-
-/** In the page: the exposed game (see driver.ts). */
-declare const hook: () => VelmoraHook;
+import { GamePage, POLL_MS, SPEED, useChromium } from './driver';
 
 const cutShort = (file: string, keep: (length: number) => number) => {
   const bytes = readFileSync(new URL(`../../assets/${file}`, import.meta.url));
@@ -60,11 +56,63 @@ describe('a picture and a sound that download but do not decode', () => {
   });
 });
 
-describe('a story file that is not JSON', () => {
-  it('says so when Play is clicked and brings the title back 3 s later', async () => {
+describe('a story file that cannot be read', () => {
+  const faults: [string, { status?: number; contentType: string; body: string }, RegExp][] = [
+    ['missing', { status: 404, contentType: 'text/plain', body: 'Not found' }, /HTTP 404/],
+    ['served as a page', { contentType: 'text/html', body: '<!doctype html><p>Not here</p>' }, /JSON/],
+    ['not JSON', { contentType: 'application/json', body: '[{"title": "Scene1", "bo' }, /JSON/],
+  ];
+  it.each(faults)(
+    '(%s) stops the start: the loading screen says so and offers a reload, and the cause is logged',
+    async (_fault, reply, cause) => {
+      const story = /New%20dialogue%20tree\.json$/;
+      const broken = await GamePage.open(chromium.browser, {}, async (page) => {
+        await page.route(story, (route) => route.fulfill(reply));
+      });
+      try {
+        const screen = () =>
+          broken.page.evaluate(() => ({
+            text: document.querySelector('#loading p')?.textContent,
+            reload: document.querySelector('#loading button')?.textContent ?? null,
+            shown: !document.getElementById('loading')!.hidden,
+          }));
+        await expect.poll(screen, { timeout: POLL_MS }).toEqual({
+          text: 'Velmora could not load its story. Reloading the page may help.',
+          reload: 'Reload',
+          shown: true,
+        });
+        const told = broken.logs.filter((l) => l.includes('New dialogue tree.json'));
+        expect(told).toHaveLength(2);
+        expect(told[0]).toMatch(cause);
+        expect(told[1]).toBe(
+          '[velmora] the game cannot start (story): the story file (New dialogue tree.json) could not be read',
+        );
+        // Once the file is back, the Reload starts the game.
+        await broken.page.unroute(story);
+        await broken.page.getByRole('button', { name: 'Reload' }).click();
+        await broken.started();
+        expect(await broken.snapshot()).toMatchObject({ scene: 0, running: false });
+        expect(broken.errors).toEqual([]);
+      } finally {
+        await broken.close();
+      }
+    },
+  );
+});
+
+describe('a story file with lines the game cannot show as written', () => {
+  it('logs each once with its node and line as the file loads, and plays on', async () => {
+    const tree = JSON.parse(readFileSync('assets/New dialogue tree.json', 'utf8')) as {
+      title: string;
+      body: string;
+    }[];
+    const scene1 = tree.find((n) => n.title === 'Scene1')!;
+    scene1.body = scene1.body
+      .replace('The TV comes on by itself,', 'The TV comes on by itself \u{1F4FA},')
+      .replace('[[Choice2 |Scene2]]', '[[Choice2 |Scene2]]\n[[Choice3 |Nah]]');
     const broken = await GamePage.open(chromium.browser, {}, async (page) => {
       await page.route(/New%20dialogue%20tree\.json$/, (route) =>
-        route.fulfill({ contentType: 'application/json', body: '[{"title": "Scene1", "bo' }),
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify(tree) }),
       );
     });
     try {
@@ -73,32 +121,12 @@ describe('a story file that is not JSON', () => {
         (s) => s.scene === 0 && s.buttons.Play!.responds && s.texts.Title!.opacity === 255,
         'the title screen',
       );
-      expect(broken.logs.filter((l) => l.includes('the story cannot start'))).toHaveLength(1);
-      // The page notes the scene time of the first drawn frame of the play and of the one back on the
-      // title, so that the wait is measured in scene time whatever the round trips take.
-      await broken.page.evaluate(() => {
-        const w = window as unknown as { times: number[] };
-        w.times = [];
-        const watch = () => {
-          const game = hook().game;
-          const scene = game.state.variable('Scene') as number;
-          if (w.times.length === 0 && scene === 1) w.times.push(game.seconds);
-          if (w.times.length === 1 && scene === 0) w.times.push(game.seconds);
-          if (w.times.length < 2) requestAnimationFrame(watch);
-        };
-        requestAnimationFrame(watch);
-      });
       await broken.click(title.buttons.Play!);
-      const told = await broken.until((s) => s.scene === 1, 'the play');
-      expect(told.texts.Dialogue).toMatchObject({ text: 'The story could not be loaded.', drawn: true });
-      await broken.until((s) => s.scene === 0, 'the way back');
-      const [play, back] = await broken.page.evaluate(() => (window as unknown as { times: number[] }).times);
-      // Seen a drawn frame at a time: each may hold SPEED steps of at most the longest frame.
-      expect(Math.abs(back! - play! - 3)).toBeLessThanOrEqual(SPEED * longestFrameSeconds + 1e-6);
-      await broken.until(
-        (s) => s.buttons.Play!.responds && s.texts.Title!.opacity === 255,
-        'the title again',
-      );
+      await broken.until((s) => s.node === 'Scene1' && s.lineType === 'text', 'the first line');
+      expect(broken.logs.filter((l) => l.includes('New dialogue tree.json'))).toEqual([
+        '[velmora] New dialogue tree.json: Scene1:3: narration line has a character that is not plain ASCII (U+1F4FA at column 27)',
+        '[velmora] New dialogue tree.json: Scene1:7: option "Choice3 " to "Nah" can never be chosen: the game offers 2 buttons',
+      ]);
       expect(broken.errors).toEqual([]);
     } finally {
       await broken.close();

@@ -132,7 +132,23 @@ export class GamePage {
       serviceWorkers: 'block',
       ...options,
     });
-    const page = await context.newPage();
+    return GamePage.openPage(await context.newPage(), prepare, speed, url);
+  }
+
+  /** Opens the game again in another tab of this page's browser context, whose storage they share. */
+  openBeside(speed = SPEED, url = gameUrl): Promise<GamePage> {
+    return this.page
+      .context()
+      .newPage()
+      .then((page) => GamePage.openPage(page, undefined, speed, url));
+  }
+
+  private static async openPage(
+    page: Page,
+    prepare: ((page: Page) => Promise<void>) | undefined,
+    speed: number,
+    url: string,
+  ): Promise<GamePage> {
     await prepare?.(page);
     await page.addInitScript((s) => {
       const w = window as unknown as { __VELMORA_TEST__: unknown; __velmora: unknown; hook: () => unknown };

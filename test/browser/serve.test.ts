@@ -148,9 +148,15 @@ describe('static server', () => {
 
   // Requests that Node itself refuses before the server sees them.
   it.each([
-    ['a malformed request line', 'NOT HTTP\r\n\r\n', 400],
-    ['headers too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
-  ])('answers %s with %i and the policy headers', async (_name, raw, status) => {
+    ['a malformed request line', 400, 'NOT HTTP\r\n\r\n'],
+    ['headers too large', 431, `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
+    ['a request with no Host line', 400, 'GET / HTTP/1.1\r\n\r\n'],
+    [
+      'an expectation it does not know',
+      417,
+      'GET / HTTP/1.1\r\nHost: x\r\nExpect: a-miracle\r\nConnection: close\r\n\r\n',
+    ],
+  ])('answers %s with %i and the policy headers', async (_name, status, raw) => {
     const reply = await new Promise<string>((resolve, reject) => {
       const socket = connect(Number(base.port), base.hostname, () => socket.write(raw));
       let text = '';

@@ -72,6 +72,28 @@ describe('a code chunk that cannot be loaded', () => {
     expect(game.logs.filter((l) => l.includes('the game cannot start (files)'))).toHaveLength(1);
   });
 
+  // A chunk served empty loads as a module with nothing in it: whichever chunk it is, the start says
+  // that a file could not be loaded, never that the browser lacks WebGL.
+  it.each([
+    'startDevice',
+    'startRenderer',
+    'startSystems',
+    'startObjects',
+    'phaser',
+    'game',
+    'title',
+    'steppedGame',
+  ])('empty (%s) says that a file could not be loaded and offers a reload', async (name) => {
+    const { url } = chunk(name);
+    const game = await open((page) =>
+      page.route(url, (route) => route.fulfill({ contentType: 'text/javascript', body: '' })),
+    );
+    await expect
+      .poll(() => loadingScreen(game), { timeout: POLL_MS })
+      .toEqual({ text: filesWords, reload: 'Reload', shown: true });
+    expect(game.logs.filter((l) => l.includes('the game cannot start (files)'))).toHaveLength(1);
+  });
+
   it('starts the game once a reload finds the file', async () => {
     const { url } = chunk('game');
     const game = await open((page) => page.route(url, (route) => route.fulfill({ status: 404, body: '' })));

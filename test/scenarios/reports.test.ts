@@ -1,6 +1,6 @@
-// The game's own reports while it plays a broken story: commands and animations it passes over, and
-// walks that leave the player stuck with no way back to the title. Each is logged once, with its node
-// and line; the shipped story logs nothing on any road.
+// The game's own reports while it plays a broken story: commands and animations it passes over, lines
+// and options it cannot show as written, and walks that leave the player stuck with no way back to the
+// title. Each is logged once, with its node and line; the shipped story logs nothing on any road.
 import { describe, expect, it } from 'vitest';
 import { PatientPlayer, type Answer } from '../../src/play/player';
 import { shippedTree } from '../harness';
@@ -83,6 +83,30 @@ describe("the game's reports", () => {
       [
         'warn: New dialogue tree.json: Scene1:1: unknown command "restart" (ignored)',
         'warn: New dialogue tree.json: Scene1:1: the picture has no animation "ontv" (Animation ignored)',
+      ],
+    ],
+    [
+      'lines the box or its font cannot show, a body with carriage returns and an option no button offers',
+      story(
+        [
+          'Scene1',
+          `Caf\u00e9 at night.\nA smile \u{1F600} here.\nHalf \ud800 a pair.\nA bell\u0007 rings.\nNo\n${'x'.repeat(119)}\n[[a|B]]\n[[b|B]]\n[[c|B]]`,
+        ],
+        ['B', 'One.\r\n<<Restart>>\r\nTwo.'],
+        solved,
+      ),
+      ['nah'],
+      [
+        ...[
+          '1: narration line has a character that is not plain ASCII (U+00E9 at column 4)',
+          '2: narration line has a character that is not plain ASCII (U+1F600 at column 9)',
+          '3: narration line has a character that is not plain ASCII (U+D800, a lone surrogate at column 6)',
+          '4: narration line has a character that is not plain ASCII (U+0007 at column 7)',
+          '5: narration line of 2 characters (the game shows 3 to 118)',
+          '6: narration line of 119 characters (the game shows 3 to 118)',
+          '9: option "c" to "B" can never be chosen: the game offers 2 buttons',
+        ].map((m) => `warn: New dialogue tree.json: Scene1:${m}`),
+        "warn: New dialogue tree.json: B: the body's lines end in a carriage return (CR LF): its narration lines show it as a character the font cannot draw",
       ],
     ],
   ])('%s', (_name, tree, answers, expected) => {

@@ -5,10 +5,10 @@
 
 import { newSpriteAnimations } from '../../src/data/objects';
 import type { DialogueNode } from '../../src/platform/dialogue';
-import { collectNodes } from '../../src/dialogue/load';
+import { choiceButtons, collectNodes, narrationProblem } from '../../src/dialogue/load';
 import { parseJsonText } from '../../src/platform/json';
 import { animationCommand, knownCommands } from '../../src/dialogue/vocabulary';
-import { afterTheSafe, choiceButtons, offeredOptions, optionsOf, startNodes } from './graph';
+import { afterTheSafe, offeredOptions, optionsOf, startNodes } from './graph';
 import { followRoads, type Roads } from './roads';
 
 export interface StoryError {
@@ -36,9 +36,6 @@ export interface StoryReport {
   /** How the walks end; none when no node could be read. */
   readonly roads: Roads;
 }
-
-export const narrationMin = 3;
-export const narrationMax = 118;
 
 const commandNames = new Set(knownCommands);
 const animationNames = new Set(newSpriteAnimations.map((a) => a.name));
@@ -156,23 +153,6 @@ function checkItems(node: DialogueNode, errors: StoryError[]): void {
       }
     }
   }
-}
-
-/** Why the game cannot show this narration line as written, or null. */
-export function narrationProblem(text: string): string | null {
-  if (text.length < narrationMin || text.length > narrationMax) {
-    return `narration line of ${text.length} characters (the game shows ${narrationMin} to ${narrationMax})`;
-  }
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x20 || code > 0x7e) {
-      const hex = code.toString(16).toUpperCase().padStart(4, '0');
-      return `narration line has a character that is not plain ASCII (U+${hex} at column ${i + 1})`;
-    }
-  }
-  if (text.startsWith(' ')) return 'narration line starts with a space';
-  if (text.endsWith(' ')) return 'narration line ends with a space';
-  return null;
 }
 
 function checkGraph(nodes: readonly DialogueNode[], errors: StoryError[]): void {

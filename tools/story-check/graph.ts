@@ -1,14 +1,14 @@
 // The story as a graph: its nodes by title, and the options that lead from one node to another.
 
 import type { DialogueNode } from '../../src/platform/dialogue';
+import { choiceButtons } from '../../src/dialogue/load';
 
 /** Where the game starts a walk: the story start, and the ending after the safe opens. */
 export const storyStart = 'Scene1';
 export const afterTheSafe = 'Solved';
 export const startNodes: readonly string[] = [storyStart, afterTheSafe];
 
-/** The game offers two choice buttons: `Nah` picks option 0 and `Sure` option 1. */
-export const choiceButtons = 2;
+export { choiceButtons };
 
 export interface StoryOption {
   readonly from: string;

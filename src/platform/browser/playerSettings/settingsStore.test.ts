@@ -1,6 +1,7 @@
 // The player's settings as stored: read back field by field with defaults for whatever is wrong, kept
 // in memory where storage is refused.
 import { describe, expect, it } from 'vitest';
+import { openPages } from '../../../../test/tabs';
 import { defaultSettings, parseSettings, settingsKey, SettingsStore } from './settingsStore';
 
 const defaults = defaultSettings(true);
@@ -95,6 +96,33 @@ describe('stored settings', () => {
     });
   });
 
+  it('of two tabs at once reach each other: each change is made to what the other stored', () => {
+    const [a, b] = openPages(2);
+    const one = new SettingsStore(a!.source, defaults);
+    const two = new SettingsStore(b!.source, defaults);
+    one.followOtherPages(a!.window);
+    two.followOtherPages(b!.window);
+    const heard: boolean[] = [];
+    two.onChange((s) => heard.push(s.muted));
+    one.update({ muted: true });
+    expect([two.value.muted, heard]).toEqual([true, [true]]);
+    two.update({ textSize: '150' });
+    expect([one.value, two.value]).toEqual([
+      { ...defaults, muted: true, textSize: '150' },
+      { ...defaults, muted: true, textSize: '150' },
+    ]);
+    // A tab that missed the other's write (no storage event) still changes only what it changes.
+    const three = new SettingsStore(a!.source, defaults);
+    one.update({ effects: 40 });
+    three.update({ captions: true });
+    expect(JSON.parse(a!.kept.get(settingsKey)!)).toMatchObject({
+      muted: true,
+      textSize: '150',
+      effects: 40,
+      captions: true,
+    });
+  });
+
   it('stay in memory when the browser refuses storage', () => {
     const refuse = () => {
       throw new Error('SecurityError');
@@ -105,5 +133,11 @@ describe('stored settings', () => {
       store.update({ muted: true });
       expect(store.value.muted).toBe(true);
     }
+    // Storage that reads but is full: each change stays in memory, and the next builds on it.
+    const kept = JSON.stringify(defaults);
+    const full = new SettingsStore(() => ({ getItem: () => kept, setItem: refuse }), defaults);
+    full.update({ effects: 40 });
+    full.update({ muted: true });
+    expect(full.value).toEqual({ ...defaults, effects: 40, muted: true });
   });
 });

@@ -1,5 +1,6 @@
 // The lines read in earlier plays, as stored.
 import { describe, expect, it } from 'vitest';
+import { openPages } from '../../../../test/tabs';
 import type { StorageSource } from './settingsStore';
 import { parseSeenLines, seenLinesKey, StoredSeenLines } from './storedSeenLines';
 
@@ -52,6 +53,28 @@ describe('the lines read in earlier plays', () => {
     next.forget();
     expect([next.size, kept.get(seenLinesKey)]).toEqual([0, '[]']);
     expect(new StoredSeenLines(source).has('Scene1', 0)).toBe(false);
+  });
+
+  it('of two tabs at once are merged, never written over, and each follows what the other stores', () => {
+    const [a, b] = openPages(2);
+    const one = new StoredSeenLines(a!.source, (w) => w());
+    const two = new StoredSeenLines(b!.source, (w) => w());
+    const stored = () => parseSeenLines(a!.kept.get(seenLinesKey)).sort();
+    // Before either follows the other: a write adds to what is stored.
+    one.add('Scene1', 2);
+    two.add('Scene2', 1);
+    expect(stored()).toEqual(['Scene1:2', 'Scene2:1']);
+    one.followOtherPages(a!.window);
+    two.followOtherPages(b!.window);
+    one.add('Scene1', 3);
+    expect([two.has('Scene1', 3), two.has('Scene1', 2)]).toEqual([true, true]);
+    two.add('Death1', 1);
+    expect([one.size, two.size, stored()]).toEqual([4, 4, ['Death1:1', 'Scene1:2', 'Scene1:3', 'Scene2:1']]);
+    // Forgetting in one tab forgets in both, and the other's next line does not bring them back.
+    one.forget();
+    expect(two.size).toBe(0);
+    two.add('Scene1', 4);
+    expect([stored(), one.has('Scene1', 4), one.has('Scene1', 2)]).toEqual([['Scene1:4'], true, false]);
   });
 
   it('stay in memory when the browser refuses storage', () => {

@@ -3,6 +3,9 @@
 // so that a later visit can skip them. The list is read back with care: whatever is not such a key is
 // dropped. A newly read line is written once the frame that showed it is over, with any others read
 // in the same frame; where the browser refuses storage, the lines are kept in memory for the visit.
+// The game may be open in two tabs at once: a write adds this page's new lines to the list as stored
+// (never the whole list as this page knows it, which would drop what the other page read or bring
+// back what it forgot), and each page follows the other's writes.
 import { MemorySeenLines } from '../../seenLines';
 import type { StorageSource } from './settingsStore';
 
@@ -26,6 +29,8 @@ export function parseSeenLines(text: string | null | undefined): string[] {
 
 export class StoredSeenLines extends MemorySeenLines {
   private writePending = false;
+  /** The lines read here since the last write that stored them. */
+  private readonly added = new Set<string>();
 
   constructor(
     private readonly storage: StorageSource,
@@ -38,13 +43,31 @@ export class StoredSeenLines extends MemorySeenLines {
     } catch {
       // Storage refused: the lines of this visit, in memory.
     }
-    super(parseSeenLines(text), () => this.writeSoon());
+    super(parseSeenLines(text), (key) => {
+      this.added.add(key);
+      this.writeSoon();
+    });
   }
 
-  /** Forgets every line read, here and in storage. */
+  /** Follows the lines as another page of the game (another tab) stores them. */
+  followOtherPages(target: Pick<Window, 'addEventListener'>): void {
+    target.addEventListener('storage', (e: StorageEvent) => {
+      // A key of null: the other page cleared the whole storage.
+      if (e.key !== seenLinesKey && e.key !== null) return;
+      this.replace([...parseSeenLines(e.newValue), ...this.added]);
+    });
+  }
+
+  /** Forgets every line read, here and in storage (and so in the other pages too). */
   forget(): void {
     this.clear();
-    this.write();
+    this.added.clear();
+    this.writePending = false;
+    try {
+      this.storage()?.setItem(seenLinesKey, '[]');
+    } catch {
+      // Storage refused: forgotten in memory.
+    }
   }
 
   private writeSoon(): void {
@@ -56,9 +79,14 @@ export class StoredSeenLines extends MemorySeenLines {
   private write(): void {
     this.writePending = false;
     try {
-      this.storage()?.setItem(seenLinesKey, JSON.stringify(this.list()));
+      const storage = this.storage();
+      if (!storage) return;
+      const keys = new Set([...parseSeenLines(storage.getItem(seenLinesKey)), ...this.added]);
+      storage.setItem(seenLinesKey, JSON.stringify([...keys]));
+      this.added.clear();
+      this.replace(keys);
     } catch {
-      // Storage refused or full: the lines stay in memory.
+      // Storage refused or full: the lines stay in memory, and are written with the next ones.
     }
   }
 }
