@@ -2,10 +2,10 @@
 // and texts with the WebGL renderer, plays sound through Web Audio and takes input through the page's
 // own pointer events (src/platform/browser/controls/input.ts); the engine's modules listed here (paths under
 // its source folder) are reached from the parts the game does run, but only through code the game
-// never calls: filters, the render nodes of shapes, tile sprites, tilemaps, meshes and lights, the
-// other sound managers, the engine's own mouse, touch and keyboard managers, the atlas and compressed
-// texture parsers, the canvas snapshot, dynamic textures, colour ramps, path following, the eases
-// and the 3D and noise maths.
+// never calls: filters (their controllers and render nodes), the render nodes of shapes, tile sprites,
+// tilemaps, meshes and lights, the other sound managers, the engine's own mouse, touch and keyboard
+// managers, the atlas and compressed texture parsers, the canvas snapshot, dynamic textures, colour
+// ramps, path following, the eases and the 3D and noise maths.
 //
 // Each is replaced by a stub that throws `EnginePartLeftOut`, naming the part, the moment anything
 // calls or constructs it, so that a part needed after all shows up as a page error on the first frame
@@ -28,15 +28,25 @@ const filterNodes = [
   ...['Threshold', 'Vignette', 'Wipe'],
 ].map((f) => `${renderNodes}/filters/${f.startsWith('Base') ? f : `Filter${f}`}`);
 
+/** The filters a game object or camera could be given (the game gives none), but for their base. */
+const filterControllers = [
+  ...['Barrel', 'Blend', 'Blocky', 'Blur', 'Bokeh', 'ColorMatrix', 'CombineColorMatrix', 'Displacement'],
+  ...['Glow', 'GradientMap', 'ImageLight', 'Key', 'Mask', 'NormalTools', 'PanoramaBlur', 'Pixelate'],
+  ...['Quantize', 'Sampler', 'Shadow', 'Threshold', 'Vignette', 'Wipe'],
+].map((f) => `filters/${f}`);
+
 /** The engine's modules left out, by path under its source folder, without `.js`. */
 export const leftOut = [
   ...filterNodes,
+  ...filterControllers,
   ...['PointLight', 'Shape', 'Strip', 'TileSprite', 'Tri'].map((b) => `${renderNodes}/BatchHandler${b}`),
   ...['DrawLine', 'DynamicTextureHandler', 'FillPath', 'FillTri', 'StrokePath'].map(
     (n) => `${renderNodes}/${n}`,
   ),
   ...['MeshToQuad', 'Tile', 'TilemapGPULayer'].map((s) => `${renderNodes}/submitter/Submitter${s}`),
-  ...['Stamp', 'Tile', 'Vertex'].map((t) => `${renderNodes}/transformer/Transformer${t}`),
+  ...['Stamp', 'Tile', 'TileSprite', 'Vertex'].map((t) => `${renderNodes}/transformer/Transformer${t}`),
+  `${renderNodes}/submitter/SubmitterTileSprite`,
+  `${renderNodes}/texturer/TexturerTileSprite`,
   // The no-audio manager stays: a browser without Web Audio plays the game silent through it.
   'sound/html5/HTML5AudioSoundManager',
   'input/mouse/MouseManager',
