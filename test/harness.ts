@@ -1,13 +1,26 @@
 // A small driver for scenario tests: the headless game on the shipped story, stepped at 60 frames a
-// second, with scripted clicks and a few ways to wait.
+// second, with scripted clicks (pressed and released as a person does: the same button is never
+// pressed on two frame steps in a row) and a few ways to wait.
 import { Game, type GameOptions } from '../src/game';
 import { headlessPlatform, type HeadlessPlatform } from '../src/platform/headless';
 import type { Marker } from '../src/data/scene';
+import type { Input } from '../src/platform/types';
+import type { Answer, EndKind } from '../src/play/player';
+import { answerGuardSeconds } from '../src/scene/pace';
 import { readTreeFile } from '../tools/dialogueFile';
 
 export const shippedTree: unknown = readTreeFile();
 
 export const FRAME = 1 / 60;
+/** Every kind of end of the shipped story (each death and the ending), with the answers that reach it. */
+export const storyRoads: readonly [name: string, answers: Answer[], end: EndKind][] = [
+  ['TV left on', ['nah'], 'game over (TV left on)'],
+  ['too slow', [], 'game over (too slow)'],
+  ['phone not answered', ['sure', 'nah'], 'phone not answered'],
+  ['knocking', ['sure', 'sure', 'sure', 'sure', 'sure', 'sure', 'sure'], 'knocking'],
+  ['the ending', ['sure', 'sure', 'nah', 'nah', 'nah', 'sure', 'sure', 'nah'], 'the ending'],
+];
+
 /** Stands for a dialogue tree resource that is not there at all. */
 export const NO_TREE = Symbol('no dialogue tree');
 
@@ -25,10 +38,17 @@ export const storyWith = (commands: string, later = '') => [
 export class Scenario {
   readonly platform: HeadlessPlatform;
   readonly game: Game;
+  /** Scene time at which the choice on screen appeared; -1 while none is. */
+  choiceSince = -1;
 
-  constructor(tree: unknown = shippedTree, options: GameOptions = {}) {
+  constructor(
+    tree: unknown = shippedTree,
+    options: GameOptions = {},
+    /** The input the game takes its clicks from; the platform's scripted presses by default. */
+    input?: Input,
+  ) {
     this.platform = headlessPlatform(tree === NO_TREE ? undefined : tree);
-    this.game = new Game(this.platform, options);
+    this.game = new Game(input ? { ...this.platform, input } : this.platform, options);
   }
 
   get t(): number {
@@ -53,7 +73,12 @@ export class Scenario {
   }
 
   step(frames = 1): this {
-    for (let i = 0; i < frames; i++) this.game.step(FRAME);
+    for (let i = 0; i < frames; i++) {
+      this.game.step(FRAME);
+      const choice = this.runner.isLineType('options');
+      if (!choice) this.choiceSince = -1;
+      else if (this.choiceSince < 0) this.choiceSince = this.t;
+    }
     return this;
   }
   /** Clicks the button; the click reaches the next frame step, which this runs. */
@@ -105,8 +130,18 @@ export class Scenario {
     );
   }
 
-  /** Answers the choice on screen and waits for the walk to go on. */
+  /** Waits until the choice on screen takes an answer (its first moments take no press). */
+  answersTaken(): this {
+    return this.until(
+      () => this.choiceSince >= 0 && this.t - this.choiceSince >= answerGuardSeconds - 1e-9,
+      2,
+      'the answers',
+    );
+  }
+
+  /** Answers the choice on screen once it takes an answer, and waits for the walk to go on. */
   answer(answer: 'sure' | 'nah'): this {
+    this.answersTaken();
     this.click('Options', answer === 'sure' ? 'yes' : 'no');
     return this.until(() => !this.runner.isLineType('options'), 2, 'the confirmation');
   }

@@ -174,13 +174,21 @@ describe('the riddle notes', () => {
     (page, text) => {
       expect(text).not.toMatch(/[\r\n]/);
       expect(printableAscii.test(text)).toBe(true);
-      expect(text.length).toBeLessThanOrEqual(125);
       expect(text.endsWith('?')).toBe(true);
-      // The `Body` box is 448 by 608 at character size 60: about 15 characters a row and 10 rows.
-      expect(wrappedRows(text, 15)).toBeLessThanOrEqual(10);
+      // Spoken by the number itself, which asks to be named.
+      expect(text.startsWith('I ')).toBe(true);
+      expect(text).toContain('what am I');
+      // At the largest text size the riddle is drawn at 63 pixels in its 448 by 608 box: 17 characters
+      // a row (each is 0.4 of the size wide) and 9 rows.
+      expect(wrappedRows(text, 17)).toBeLessThanOrEqual(9);
       // The answer is for the player to find, not to read.
       expect(text.toLowerCase()).not.toContain(answers[page - 1]);
       expect(text).not.toContain(digits[page - 1]);
     },
   );
+
+  it('closes each page on a question of its own', () => {
+    const closings = riddles.map((text) => text.slice(text.lastIndexOf('what am I')));
+    expect(new Set(closings).size).toBe(riddles.length);
+  });
 });

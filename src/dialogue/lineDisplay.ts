@@ -1,7 +1,7 @@
 // The line display: the start of the story when the title screen hands over, and the current line
 // revealed one character at a time under the Next and Skip buttons, at the player's pace.
 import { sounds } from '../data/catalogue';
-import { anyOf, not, once, rule, when, type Condition, type Rule } from '../scene/rules';
+import { anyOf, not, once, OnceTrigger, rule, when, type Condition, type Rule } from '../scene/rules';
 import { readingUs } from '../scene/pace';
 import { toUs } from '../scene/clock';
 import {
@@ -39,13 +39,15 @@ const typewriterDue = (): Condition =>
     return (
       seconds > 0 &&
       runner.revealPosition < runner.lineText.length &&
-      ctx.timers.atLeastUs('typewriter', toUs(seconds))
+      ctx.timers.atLeastUs('typewriter', toUs(seconds)) &&
+      !skippingRead(ctx)
     );
   });
 
 /** Whether a read line is being skipped: read before, and not the walk's last line. */
-const skippingRead = (ctx: SceneContext): boolean =>
-  ctx.pace.skipSeen && ctx.runner.lineSeenBefore && ctx.runner.hasNextItem;
+function skippingRead(ctx: SceneContext): boolean {
+  return ctx.pace.skipSeen && ctx.runner.lineSeenBefore && ctx.runner.hasNextItem;
+}
 
 /** The line is shown whole at once: instant text, or a read line being skipped. */
 const completesAtOnce = (): Condition => when((ctx) => ctx.pace.revealSeconds === 0 || skippingRead(ctx));
@@ -73,6 +75,23 @@ function movesOnByItself(): Condition {
     if (skippingRead(ctx)) return true;
     return ctx.pace.autoAdvance && now - completeAtUs >= readingUs(runner.lineText);
   });
+}
+
+/**
+ * A once trigger that also holds on the first frame step a new line reaches it: a line that is
+ * complete on the frame it appears (instant text, a read line skipped) is moved on by a press even
+ * when the press, or the moving on by itself, also held on the line before. A person's press is let
+ * go between two lines, so with the designed pace it holds exactly when a plain once trigger would.
+ */
+class OnceALine extends OnceTrigger {
+  private line = -1;
+  override test(ctx: SceneContext): boolean {
+    const first = super.test();
+    const line = ctx.runner.linesShown;
+    if (line === this.line) return first;
+    this.line = line;
+    return true;
+  }
 }
 
 /** The node where every play of the story begins. */
@@ -117,12 +136,18 @@ export const lineDisplay = (): Rule[] => [
           clippedScrollingCompleted(),
           not(tweenPlaying('NewSprite', 'SpriteOpacity0')),
           not(tweenPlaying('NewSprite', 'SpriteOpacity255')),
-          once(),
+          new OnceALine(),
         ],
         then: [goToNextLine()],
       }),
       rule('skip', {
-        when: [anyOf(clicked('Skip'), completesAtOnce()), not(clippedScrollingCompleted()), once()],
+        when: [clicked('Skip'), not(clippedScrollingCompleted()), once()],
+        then: [completeClippedTextScrolling()],
+      }),
+      // No once trigger: a line to be shown whole is shown whole on every frame step it is not, also
+      // on the frame after the line before was.
+      rule('shown whole at once', {
+        when: [completesAtOnce(), not(clippedScrollingCompleted())],
         then: [completeClippedTextScrolling()],
       }),
     ],

@@ -224,7 +224,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       // The player's pace follows the settings from now on, as they change.
       page.pace.follow(game.pace);
       // The answers of a choice take no click in its first moments of scene time.
-      pointers.bind(game.state, () => game.seconds);
+      pointers.bind(game.state);
       if (this.waiting) pointers.setFocus(false);
       // The first tap on Play, on a phone or tablet, asks for fullscreen in landscape.
       let askedLandscape = false;

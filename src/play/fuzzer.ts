@@ -1,5 +1,7 @@
 // Random clicks on any button at random times, from a seed: the game must never throw, must keep the
 // riddle page and the safe's digits within their ranges, and every death must come back to the title.
+// The headless input presses and releases each button as a person does; an answer pressed in a
+// choice's first moments is dropped by the game.
 import { placements } from '../data/scene';
 import { Game } from '../game';
 import { SeededRandom } from '../scene/random';

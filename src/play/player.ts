@@ -1,8 +1,12 @@
 // A patient player for the headless game: it clicks Play once the title is up, skips each line and
-// moves on as soon as Next works, answers the choices from a list, and sets the safe's digits. It
-// writes down what a player sees and hears, with scene times. Tests, benchmarks and the play tool use it.
-import { Game } from '../game';
+// moves on as soon as Next works (once the line is whole and the picture's fade is over), answers the
+// choices from a list once they take an answer, and sets the safe's digits. Each press is pressed and
+// released as a person does (the headless input lets a press go for a frame before the same button is
+// pressed again). It writes down what a player sees and hears, with scene times. Tests, benchmarks and
+// the play tool use it.
+import { Game, type GameOptions } from '../game';
 import { combination } from '../puzzle/lock';
+import { answerGuardSeconds } from '../scene/pace';
 import type { Instance } from '../scene/state';
 import { headlessPlatform, type HeadlessPlatform } from '../platform/headless';
 
@@ -40,15 +44,26 @@ export class PatientPlayer {
   private audioSeen = 0;
   /** Called after every frame: tests look at the game here. */
   onFrame: ((player: PatientPlayer) => void) | undefined;
+  /**
+   * Presses Skip or Next on every frame of a line, fades or not, as no person can (a driver that
+   * holds a press); off, each press is a person's, pressed and released.
+   */
+  pressesEveryFrame = false;
+  /** Whether the player presses anything on a line; off, the line moves on only by the player's pace. */
+  reads = true;
+  /** Whether the player presses Skip on a line being typed; off, it waits for the line to be whole. */
+  skipsTyping = true;
 
   constructor(
     dialogueTree: unknown,
     private readonly record = true,
     seed?: number,
+    /** The pace and the lines read before; the designed pace and none by default. */
+    options: Omit<GameOptions, 'seed'> = {},
   ) {
     this.platform = headlessPlatform(dialogueTree);
     this.platform.audio.recording = record;
-    this.game = new Game(this.platform, seed === undefined ? {} : { seed });
+    this.game = new Game(this.platform, seed === undefined ? options : { ...options, seed });
     this.sprite = this.game.state.find('NewSprite')[0]!;
     this.lastAnimation = this.sprite.animation!.name;
     if (record) this.watchCommands();
@@ -152,30 +167,37 @@ export class PatientPlayer {
     let lastReveal = -1;
     let skipped = false;
     let answeredChoice = false;
+    let choiceSince = -1;
     let lockParity = 0;
 
     while (this.scene !== 0) {
       if (this.game.seconds >= deadline) return { end: undefined, at: this.game.seconds, answersUsed: used };
+      input.releases = !this.pressesEveryFrame;
 
       if (runner.isLineType('text')) {
         answeredChoice = false;
+        choiceSince = -1;
         if (runner.lineText !== lastText || runner.revealPosition < lastReveal) {
           this.note(`line: ${runner.lineText}`);
           lastText = runner.lineText;
           skipped = false;
         }
         lastReveal = runner.revealPosition;
-        if (!runner.hasClippedScrollingCompleted()) {
-          if (!skipped) {
+        if (!this.reads) {
+          // Nothing pressed: the pace moves the line on.
+        } else if (!runner.hasClippedScrollingCompleted()) {
+          if (this.skipsTyping && (!skipped || this.pressesEveryFrame)) {
             input.click('Skip');
             skipped = true;
           }
-        } else {
+        } else if (this.pressesEveryFrame || !this.pictureFades()) {
           input.click('Next');
         }
       } else if (runner.isLineType('options')) {
         lastText = null;
-        if (!answeredChoice && used < answers.length) {
+        if (choiceSince < 0) choiceSince = this.game.seconds;
+        const takesAnswers = this.game.seconds - choiceSince >= answerGuardSeconds - 1e-9;
+        if (!answeredChoice && takesAnswers && used < answers.length) {
           const answer = answers[used++]!;
           input.click('Options', answer === 'sure' ? 'yes' : 'no');
           this.note(`choose ${answer === 'sure' ? 'Sure' : 'Nah'}`);
@@ -190,6 +212,11 @@ export class PatientPlayer {
     const end = this.endKind();
     this.note(`end: ${end} at ${this.game.seconds.toFixed(1)} s`);
     return { end, at: this.game.seconds, answersUsed: used };
+  }
+
+  /** Whether the picture is fading in or out: Next waits for it. */
+  private pictureFades(): boolean {
+    return this.sprite.tweens.some((t) => t.playing);
   }
 
   /** One click towards the combination, on the first digit that is not yet right. */

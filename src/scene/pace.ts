@@ -49,3 +49,9 @@ export const readingSeconds = (text: string): number => 1.5 + 0.03 * text.length
 
 /** The same in whole microseconds of scene time. */
 export const readingUs = (text: string): number => toUs(readingSeconds(text));
+
+/**
+ * Scene seconds after a choice appears during which its answers take no press, so that a press meant
+ * for the line before it (a tap, a key pressed through the lines) answers nothing.
+ */
+export const answerGuardSeconds = 0.4;

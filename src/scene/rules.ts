@@ -67,7 +67,7 @@ export class OnceTrigger implements Condition {
     return this.table.before[this.slot] === 1;
   }
 
-  test(): boolean {
+  test(_ctx?: SceneContext): boolean {
     const table = this.table;
     const slot = this.slot;
     table.now[slot] = 1;

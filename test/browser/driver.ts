@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from 'p
 import { afterAll, beforeAll } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
 import { chromiumTab, type EngineBrowser, type Size, type Tab, within } from './engines';
-import { answerGuardSeconds } from '../../src/platform/browser/controls';
+import { answerGuardSeconds } from '../../src/scene/pace';
 
 export const gameUrl = process.env.VELMORA_URL ?? 'http://127.0.0.1:8080/';
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';

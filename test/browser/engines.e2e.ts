@@ -8,7 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { answerGuardSeconds } from '../../src/platform/browser/controls';
+import { answerGuardSeconds } from '../../src/scene/pace';
 import { soundLoadOrder } from '../../src/platform/browser/loading';
 import type { VelmoraHook } from '../../src/play/testHook';
 import {

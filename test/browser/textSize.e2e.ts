@@ -60,9 +60,19 @@ describe('the text size', () => {
     expect(Math.max(...textSizes)).toBeGreaterThanOrEqual(150);
   });
 
-  it.each(textSizes.map((size) => [`${size} %`, size]))(
-    'at %s, every line of the story and every riddle fits its box, clear of the buttons',
-    async (_, size) => {
+  const screens = [
+    ['on a desktop', { width: 1920, height: 1080 }],
+    ['on a phone', { width: 844, height: 390 }],
+  ] as const;
+  it.each(
+    textSizes.flatMap((size) =>
+      screens.map(([where, screen]) => [`${size} %`, where, size, screen] as const),
+    ),
+  )(
+    'at %s %s, every line of the story and every riddle fits its box, clear of the buttons',
+    async (_, __, size, screen) => {
+      await game.page.setViewportSize(screen);
+      await game.nextFrame();
       await game.page.evaluate((v) => hook().store.update({ textSize: v }), String(size));
       // The story's line reaches down to the answers at the most; the riddle to the paging buttons.
       const s = await game.snapshot();
@@ -75,6 +85,10 @@ describe('the text size', () => {
       expect(line.bottom, `at ${size} %: ${line.text}`).toBeLessThanOrEqual(answers);
       expect(riddle.width).toBeLessThanOrEqual(riddle.boxWidth);
       expect(riddle.bottom, `at ${size} %: ${riddle.text}`).toBeLessThanOrEqual(paging);
+      // The page number over the riddle, which grows with it, stays clear of it.
+      const head = await tallest(game, 'Head', ['4']);
+      expect(head.top).toBeGreaterThanOrEqual(0);
+      expect(head.bottom).toBeLessThanOrEqual(riddle.top);
     },
   );
 
@@ -132,7 +146,9 @@ describe('the text size', () => {
     await playOn(game, ['sure', 'sure', 'nah', 'nah'], (s) => s.book && s.texts.Body!.drawn);
     await game.nextFrame();
     const riddle = await drawn('Body');
-    expect(riddle.fontSize).toBe('90px');
+    // The riddle is drawn at three quarters of its size at 100 % (45 pixels) and grows to 63 at 150 %.
+    expect(riddle.fontSize).toBe('63px');
+    expect((await drawn('Head')).fontSize).toBe('90px');
     expect(riddle.left).toBeGreaterThanOrEqual(64 - 0.5);
     expect(riddle.right).toBeLessThanOrEqual(64 + 448 + 0.5);
     expect(riddle.bottom).toBeLessThanOrEqual(864);

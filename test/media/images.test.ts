@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue, findResource, buttonImages } from '../../src/data/catalogue';
-import { generateImages } from '../../tools/media/images/index';
+import { allImages, buttonPanels, generateImages, platformIcons } from '../../tools/media/images/index';
 
 const assets = fileURLToPath(new URL('../../assets/', import.meta.url));
 const images = catalogue.filter((r) => r.kind === 'image');
@@ -28,8 +28,8 @@ const isIcon = (file: string): boolean => /^(android|ios|desktop)-/.test(file) |
 const panelFiles = Object.values(buttonImages).map((name) => findResource(name)?.file ?? name);
 
 describe('catalogued images', () => {
-  it('has the 70 image entries, each file present and a PNG', () => {
-    expect(images).toHaveLength(70);
+  it('has an image entry for every picture the generators draw, each file present and a PNG', () => {
+    expect(images.map((r) => r.file).sort()).toEqual(allImages.map((e) => e.file).sort());
     for (const r of images) {
       const png = read(r.file);
       expect(png.width, r.file).toBeGreaterThan(0);
@@ -39,7 +39,7 @@ describe('catalogued images', () => {
 
   it('draws every scene picture square at 128 pixels, opaque', () => {
     const scenes = images.filter((r) => !isIcon(r.file) && !panelFiles.includes(r.file));
-    expect(scenes).toHaveLength(38);
+    expect(scenes).toHaveLength(allImages.length - platformIcons.length - buttonPanels.length);
     for (const r of scenes) {
       const png = read(r.file);
       expect([png.width, png.height], r.file).toEqual([128, 128]);
@@ -51,7 +51,7 @@ describe('catalogued images', () => {
 
   it('gives every icon the size in its name; the splash icon and thumbnail are square', () => {
     const icons = images.filter((r) => isIcon(r.file));
-    expect(icons).toHaveLength(29);
+    expect(icons.map((r) => r.file).sort()).toEqual(platformIcons.map((e) => e.file).sort());
     for (const r of icons) {
       const png = read(r.file);
       const size = /-(\d+)\.png$/.exec(r.file)?.[1];

@@ -1,6 +1,7 @@
 // Checks the generated sound and font files in assets/: each decodes in its format with a real decoder,
 // lasts as long as it should and as the duration table says, is neither silent nor clipped nor off centre,
-// the knock is a single knock that carries in the band a phone speaker plays, the MP3 twin of the music box decodes to its OGG's length, the two loops
+// the knock is a single knock that carries in the band a phone speaker plays, no effect is much quieter
+// than the others in that band, the MP3 twin of the music box decodes to its OGG's length, the two loops
 // join without a click, the sounds fit the size budget, and the fonts are TrueType files that cover
 // printable ASCII, each with its licence.
 
@@ -11,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { catalogue } from '../../src/data/catalogue.ts';
 import { soundDurations } from '../../src/data/soundDurations.ts';
+import { sounds } from '../../tools/media/sounds/index.ts';
 
 const ASSETS = fileURLToPath(new URL('../../assets/', import.meta.url));
 
@@ -24,23 +26,28 @@ interface Expected {
   readonly hits?: number;
   /** The band (Hz) that must carry it: its RMS there at most `within` dB under the whole RMS. */
   readonly band?: { readonly from: number; readonly to: number; readonly within: number };
+  /**
+   * A sound of something happening in the scene, measured in a phone speaker's band against the others:
+   * a 'click' by its peak there, anything longer by its loudest moment.
+   */
+  readonly effect?: 'click' | 'moment';
 }
 
 const SOUNDS: Readonly<Record<string, Expected>> = {
   '35291__brel__continuous-static.wav': { min: 2, max: 8, loop: 'steady' },
   'a - alar.mp3': { min: 15, max: 25 },
-  'door open.wav': { min: 2, max: 4 },
-  'click.wav': { min: 0.02, max: 0.3 },
+  'door open.wav': { min: 2, max: 4, effect: 'moment' },
+  'click.wav': { min: 0.02, max: 0.3, effect: 'click' },
   '383439__lunkerwisp__phone-ringing.wav': { min: 2, max: 10 },
-  '383439__lunkerwisp__phone-ringing2.wav': { min: 2, max: 8, loop: 'cycle' },
-  'cutted open windw.wav': { min: 2, max: 4 },
+  '383439__lunkerwisp__phone-ringing2.wav': { min: 2, max: 8, loop: 'cycle', effect: 'moment' },
+  'cutted open windw.wav': { min: 2, max: 4, effect: 'moment' },
   'Unknown Artist - awar.mp3': { min: 45, max: 60 },
-  'openclose.wav': { min: 2, max: 4 },
+  'openclose.wav': { min: 2, max: 4, effect: 'moment' },
   // One knock: the story plays it at each of its three knock lines. A death turns on hearing the three,
   // so it must carry on a phone's speaker, which gives back little under 500 Hz.
-  'knocky.wav': { min: 1, max: 2, hits: 1, band: { from: 500, to: 3000, within: 8 } },
-  '241763__hovin__elevator_opening.wav': { min: 3, max: 6 },
-  '712228__pradd__typewriter-two-strokes.wav': { min: 0.02, max: 0.15 },
+  'knocky.wav': { min: 1, max: 2, hits: 1, band: { from: 500, to: 3000, within: 8 }, effect: 'moment' },
+  '241763__hovin__elevator_opening.wav': { min: 3, max: 6, effect: 'moment' },
+  '712228__pradd__typewriter-two-strokes.wav': { min: 0.02, max: 0.15, effect: 'click' },
   '258174__dorrowquay__spooky-music-box-radio-broadcast.ogg': { min: 60, max: 120 },
   'kiki.wav': { min: 1, max: 6 },
   'fixkiki.wav': { min: 1, max: 6 },
@@ -54,6 +61,13 @@ const FORMATS: Readonly<Record<string, { format: string; codec: string }>> = {
 };
 
 const SIZE_BUDGET = 3.5 * 1024 * 1024;
+
+/** The band a phone's small speaker plays, in Hz. */
+const PHONE_BAND = { from: 500, to: 3000 } as const;
+/** No effect is more than this many dB under the loudest in the phone's band. */
+const EFFECT_SPREAD_DB = 12;
+/** The length of a moment, as loudness meters take it, in seconds. */
+const MOMENT = 0.4;
 
 function runs(tool: string): boolean {
   try {
@@ -146,6 +160,15 @@ function rms(s: Int16Array, from: number, to: number): number {
   return Math.sqrt(e / Math.max(1, to - from));
 }
 
+/** The RMS of the loudest `MOMENT`-long stretch, stepped a tenth of a moment at a time. */
+function loudestMoment(s: Int16Array, rate: number): number {
+  const length = Math.min(s.length, Math.round(rate * MOMENT));
+  const hop = Math.max(1, Math.round(length / 10));
+  let loudest = 0;
+  for (let i = 0; i + length <= s.length; i += hop) loudest = Math.max(loudest, rms(s, i, i + length));
+  return loudest;
+}
+
 /** The 99th percentile of the jumps between neighbouring samples in [from, to). */
 function jumpP99(s: Int16Array, from: number, to: number): number {
   const jumps: number[] = [];
@@ -173,7 +196,7 @@ function countHits(s: Int16Array, rate: number): number {
 describe('sound resources', () => {
   it('has a row for every audio entry of the catalogue, and a length for each in the duration table', () => {
     const audio = catalogue.filter((r) => r.kind === 'audio').map((r) => r.file);
-    expect(audio).toHaveLength(Object.keys(SOUNDS).length);
+    expect([...audio].sort()).toEqual(sounds.map((s) => s.file).sort());
     expect(Object.keys(SOUNDS).sort()).toEqual([...audio].sort());
     expect(Object.keys(soundDurations).sort()).toEqual([...audio].sort());
   });
@@ -297,6 +320,27 @@ describe.skipIf(!haveTools)('sound files', () => {
         }
       });
     }
+  });
+
+  it(`plays every effect no more than ${EFFECT_SPREAD_DB} dB under the loudest in a phone speaker's band`, () => {
+    // At each file's own level: the game's volumes are the mix, the files must each carry on a phone.
+    const hp = `highpass=f=${PHONE_BAND.from}`;
+    const lp = `lowpass=f=${PHONE_BAND.to}`;
+    const levels = Object.entries(SOUNDS).flatMap(([file, expected]) => {
+      if (expected.effect === undefined) return [];
+      const inBand = decode(join(ASSETS, file), [hp, hp, lp, lp].join(','));
+      const rate = Number(probes.get(file)?.streams[0]?.sample_rate);
+      let peak = 0;
+      for (const x of inBand) peak = Math.max(peak, Math.abs(x));
+      const level = expected.effect === 'click' ? peak : loudestMoment(inBand, rate);
+      return [[file, Math.round(dbfs(level) * 10) / 10] as const];
+    });
+    expect(levels.length).toBeGreaterThan(1);
+    // Measured against the loudest moment: a click's peak stands for its level, not for a moment's.
+    const moments = levels.filter(([file]) => SOUNDS[file]?.effect === 'moment');
+    const loudest = Math.max(...moments.map(([, db]) => db));
+    const under = levels.filter(([, db]) => db < loudest - EFFECT_SPREAD_DB);
+    expect(under, `loudest ${loudest} dBFS; levels ${JSON.stringify(levels)}`).toEqual([]);
   });
 
   it('offers an MP3 twin of each OGG sound that decodes to exactly as many samples', () => {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ButtonPointers } from '../../src/platform/browser/controls';
+import type { Instance } from '../../src/scene/state';
 import { NO_TREE, Scenario } from '../harness';
 
 const typing = (s: Scenario, since: number) =>
@@ -116,7 +118,7 @@ describe('the choice', () => {
     expect(s.one('Options', 'yes').visible && s.one('Options', 'no').active).toBe(true);
     s.step();
     expect(s.one('OK').text).toBe('0');
-    s.click('Options', 'yes');
+    s.answersTaken().click('Options', 'yes');
     const clickedAt = s.t;
     s.step();
     expect(s.one('OK').text).toBe('1');
@@ -129,12 +131,69 @@ describe('the choice', () => {
   });
 
   it('follows the last button clicked: "Sure" then "Nah" 0.2 s later leads to Nah', () => {
-    const s = new Scenario().startPlay().readToChoice();
+    const s = new Scenario().startPlay().readToChoice().answersTaken();
     s.click('Options', 'yes').runFor(0.2).click('Options', 'no');
     s.until(() => !s.runner.isLineType('options'), 2);
     expect(s.runner.nodeTitle).toBe('Nah');
     s.runFor(1);
     expect(s.runner.nodeTitle).toBe('Nah');
+  });
+
+  it("drops the page's clicks on an answer, by key, hit area or canvas, until the choice has been up 0.4 s", () => {
+    const pointers = new ButtonPointers(true);
+    const s = new Scenario(undefined, {}, pointers);
+    pointers.bind(s.game.state);
+    s.until(
+      () => s.variable('Scene') === 0 && s.one('Play').active && s.one('Play').opacity >= 255 && s.t > 2,
+    );
+    pointers.clickButton(s.one('Play'));
+    s.until(() => s.runner.isLineType('text'), 5);
+    s.until(() => {
+      if (s.runner.isLineType('options')) return true;
+      if (s.game.frames % 2 === 0)
+        pointers.clickButton(s.one(s.runner.hasClippedScrollingCompleted() ? 'Next' : 'Skip'));
+      return false;
+    }, 60);
+    const since = s.t;
+    const yes = s.one('Options', 'yes');
+    const ways: ((b: Instance) => void)[] = [
+      (b) => pointers.clickButton(b),
+      (b) => (pointers.pressButton(1, b), pointers.releaseButton(1, b)),
+      (b) => (pointers.down(2, b.x + 10, b.y + 10, 'touch'), pointers.up(2, b.x + 10, b.y + 10, 'touch')),
+    ];
+    for (const way of ways) {
+      way(yes);
+      s.step(2);
+      expect(s.runner.selection).toBe(0);
+    }
+    expect(s.t - since).toBeLessThan(0.4);
+    s.until(() => s.t - since >= 0.4 - 1e-9, 1);
+    ways[2]!(yes);
+    s.step();
+    expect(s.runner.selection).toBe(1);
+  });
+
+  it.each([
+    ['60', 1 / 60],
+    ['20', 1 / 20],
+    ['144', 1 / 144],
+  ])('takes no click in its first 0.4 s of scene time, at %s frames a second', (_, frame) => {
+    const s = new Scenario().startPlay().readToChoice();
+    const since = s.t;
+    const clickAt = (seconds: number) => {
+      while (s.t + frame < since + seconds - 1e-9) s.game.step(frame);
+      s.platform.input.click('Options', 'yes');
+      s.game.step(frame);
+      return s.t - since;
+    };
+    // Every click whose frame step comes before 0.4 s is dropped: Sure is not selected.
+    for (const at of [0, 0.1, 0.25, 0.4 - frame]) {
+      expect(clickAt(at)).toBeLessThan(0.4);
+      expect(s.runner.selection).toBe(0);
+      s.game.step(frame);
+    }
+    expect(clickAt(0.4)).toBeGreaterThanOrEqual(0.4 - 1e-9);
+    expect(s.runner.selection).toBe(1);
   });
 });
 

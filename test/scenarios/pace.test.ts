@@ -184,6 +184,99 @@ describe('skipping read lines', () => {
   });
 });
 
+describe('skipping read lines with instant text, or lines that follow lines', () => {
+  /** The lines of a first play that answers the TV and the phone, then dies at the knocking. */
+  const readOnce = () => {
+    const seen = new MemorySeenLines();
+    const first = new Scenario(undefined, { seen }).startPlay().readToChoice().answer('sure');
+    first.readToChoice().answer('sure').readToChoice();
+    return seen;
+  };
+
+  /**
+   * Steps until a choice, pressing nothing: the pace moves on by itself. Returns, for each line, whether
+   * it was whole on the frame it appeared.
+   */
+  const linesToChoice = (s: Scenario) => {
+    const whole: boolean[] = [];
+    let line = -1;
+    s.until(
+      () => {
+        if (s.runner.isLineType('text') && s.runner.linesShown !== line) {
+          whole.push(s.runner.revealPosition === s.runner.lineText.length);
+          line = s.runner.linesShown;
+        }
+        return s.runner.isLineType('options');
+      },
+      60,
+      'the next choice',
+    );
+    return whole;
+  };
+
+  it.each([
+    ['instant text', { revealSeconds: textSpeeds.instant }],
+    ['normal text', {}],
+    ['fast text', { revealSeconds: textSpeeds.fast }],
+  ])(
+    '%s: a second play moves through every read line, those after a line too, and never types one',
+    (_, pace) => {
+      const seen = readOnce();
+      const s = new Scenario(undefined, { seen, pace: { ...pace, skipSeen: true } }).startPlay();
+      const from = s.t;
+      const whole = linesToChoice(s);
+      s.answer('sure');
+      // Scene2 holds lines that follow lines; the phone's call is mostly lines, one after another.
+      whole.push(...linesToChoice(s));
+      s.answer('sure');
+      const callFrom = s.t;
+      const call = linesToChoice(s);
+      expect(s.runner.nodeTitle).toBe('call');
+      // Every line is whole on the frame it appears, none is typed, and the call takes no longer than
+      // its three fades of the picture (which Next waits for).
+      expect(call.length).toBeGreaterThan(10);
+      expect([...whole, ...call].every(Boolean)).toBe(true);
+      expect(typed(s, from)).toBe(0);
+      expect(s.t - callFrom).toBeLessThan(3 * 1.5 + 1);
+    },
+  );
+
+  it('instant text: turning the skipping on and off, as K held does, never freezes a line', () => {
+    const seen = readOnce();
+    const s = new Scenario(undefined, { seen, pace: { revealSeconds: textSpeeds.instant } }).startPlay();
+    let frame = 0;
+    for (const answer of ['sure', 'sure'] as const) {
+      s.until(
+        () => {
+          s.game.pace.skipSeen = frame++ % 7 < 4;
+          if (s.runner.isLineType('options')) return true;
+          if (frame % 3 === 0 && s.runner.hasClippedScrollingCompleted()) s.platform.input.click('Next');
+          return false;
+        },
+        60,
+        'the next choice',
+      );
+      s.answer(answer);
+    }
+    expect(s.runner.nodeTitle).toBe('call');
+  });
+
+  it('instant text: a Next pressed on every frame, as no person can, moves on through the lines', () => {
+    const s = new Scenario(undefined, { pace: { revealSeconds: textSpeeds.instant } }).startPlay();
+    s.platform.input.releases = false;
+    s.until(
+      () => {
+        if (s.runner.isLineType('options')) return true;
+        s.platform.input.click('Next');
+        return false;
+      },
+      30,
+      'the choice',
+    );
+    expect(s.runner.nodeTitle).toBe('Scene1');
+  });
+});
+
 describe('history', () => {
   it("holds this play's lines and answers in order, and empties when a new play starts", () => {
     const s = new Scenario().startPlay();

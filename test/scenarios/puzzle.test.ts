@@ -4,10 +4,10 @@ import type { Marker } from '../../src/data/scene';
 
 /** What each page of the notes reads, as the player sees it. */
 const riddles = [
-  "I am the blind mice, a triangle's sides, the trinity. Will you run?",
-  "I am a lone prime, the rainbow's hues, the gambler's throw. Who follows?",
-  "I am a hand's fingers, your senses, the fish caught alive. Is it close?",
-  "I am a square's corners, a die's outer pips, the seasons. Am I near?",
+  "I am the holy trinity; a triangle's sides all answer to me. My blind mice ran from the carving knife: what am I, before I take your life?",
+  "I am the fourth prime, cold as stone; the rainbow's colours are mine alone. I am the gambler's lucky throw: what am I? Who waits below?",
+  'I am the fingers of one hand, and every sense at your command. Count up to me, catch a fish alive: what am I? Will you survive?',
+  'I mark the corners of a square; my pips on a die sit only there. I am the seasons of the year: what am I? Whose breath is near?',
 ];
 
 /** The title screen, with a scene variable set as a command of the story would set it. */

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PatientPlayer, type Answer } from '../../src/play/player';
-import { shippedTree } from '../harness';
+import { shippedTree, storyRoads as roads } from '../harness';
 
-const roads: [string, Answer[], string][] = [
-  ['TV left on', ['nah'], 'game over (TV left on)'],
-  ['too slow', [], 'game over (too slow)'],
-  ['phone not answered', ['sure', 'nah'], 'phone not answered'],
-  ['knocking', ['sure', 'sure', 'sure', 'sure', 'sure', 'sure', 'sure'], 'knocking'],
-  ['the ending', ['sure', 'sure', 'nah', 'nah', 'nah', 'sure', 'sure', 'nah'], 'the ending'],
-];
 const toTheSafe: Answer[] = ['sure', 'sure', 'nah', 'nah', 'nah', 'sure', 'sure'];
 
 /** Records, frame by frame, the first scene time at which each watched thing held. */

@@ -5,7 +5,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { catalogue } from '../../src/data/catalogue';
-import { Canvas, decodePng, encodePng, FONT5x7, scaleArea, upscale, type RgbaImage } from './png';
+import { Canvas, decodePng, encodePng, FONT5x7, scaleArea, upscale, type RgbaImage } from './pixels/index.ts';
 
 const assets = fileURLToPath(new URL('../../assets/', import.meta.url));
 const outDir = fileURLToPath(new URL('../../out/', import.meta.url));

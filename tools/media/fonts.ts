@@ -54,15 +54,24 @@ function licenceText(font: FontDef): string {
   ].join('\n');
 }
 
-/** Copies both fonts with their licences and writes redo.json into `outDir`; gives the file names written. */
-export async function generateFonts(outDir: string): Promise<string[]> {
+/** Every file that `generateFonts` writes. */
+export const fontFiles: readonly string[] = [...fonts.flatMap((f) => [f.file, f.licence]), unusedJson.file];
+
+/**
+ * Copies both fonts with their licences and writes redo.json into `outDir` (or only the files of `only`);
+ * gives the file names written.
+ */
+export async function generateFonts(outDir: string, only?: ReadonlySet<string>): Promise<string[]> {
+  const wanted = (file: string) => only === undefined || only.has(file);
   const written: string[] = [];
   for (const font of fonts) {
-    copyFileSync(join(packages, font.source), join(outDir, font.file));
-    writeFileSync(join(outDir, font.licence), licenceText(font));
-    written.push(font.file, font.licence);
+    if (wanted(font.file)) copyFileSync(join(packages, font.source), join(outDir, font.file));
+    if (wanted(font.licence)) writeFileSync(join(outDir, font.licence), licenceText(font));
+    written.push(...[font.file, font.licence].filter(wanted));
   }
-  writeFileSync(join(outDir, unusedJson.file), unusedJson.text);
-  written.push(unusedJson.file);
+  if (wanted(unusedJson.file)) {
+    writeFileSync(join(outDir, unusedJson.file), unusedJson.text);
+    written.push(unusedJson.file);
+  }
   return written;
 }

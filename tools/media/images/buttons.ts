@@ -5,7 +5,7 @@
 // a third of its size on a phone held sideways: there a line thinner than 4 pixels can fall between
 // two screen pixels and vanish, so every panel's solid border is 4 pixels thick on each side.
 
-import { Canvas, type Rgba } from '../png';
+import { Canvas, type Rgba } from '../pixels/index.ts';
 
 export const PANEL = { width: 192, height: 64, left: 6, right: 6, top: 10, bottom: 10 } as const;
 

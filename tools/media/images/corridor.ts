@@ -2,7 +2,7 @@
 // one steady light over 3C, the corridor that always bends to the left, the corridor where every door
 // is 3C, the exit with daylight under its door, and the short hall to the single door upstairs.
 
-import { Canvas, FONT3x5, Rng } from '../png';
+import { Canvas, FONT3x5, Rng } from '../pixels/index.ts';
 import { A, G, GR, R, shiftRamp, W, type RampName } from './palette';
 import {
   colourLight,

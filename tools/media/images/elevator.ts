@@ -1,7 +1,7 @@
 // The elevator: waiting on the landing with its doors open, and inside it, facing the closed doors,
 // the buttons and the keyhole under them (with a spare copy lit only by its red emergency lamp).
 
-import { Canvas, FONT3x5, Rng } from '../png';
+import { Canvas, FONT3x5, Rng } from '../pixels/index.ts';
 import { A, G, GR, R, W } from './palette';
 import { colourLight, flatQuad, frontQuad, grain, light, scene, View, wallQuad, type Light } from './style';
 

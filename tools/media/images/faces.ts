@@ -2,7 +2,7 @@
 // by the elevator (my reflection; then the one standing behind it with my face; as a spare, cracked
 // and empty), and the hand that turns, for the television's death.
 
-import { Canvas, Rng } from '../png';
+import { Canvas, Rng } from '../pixels/index.ts';
 import { A, col, G, GR, rampLength, rampStep, S, T, W, type RampName } from './palette';
 import { grain, light, scene, strokePath, walk } from './style';
 
@@ -52,25 +52,40 @@ export function noEyes(seed = 1101): Canvas {
     mouth: 'closed',
     light: [-0.55, -0.35],
     tilt,
-    gaunt: 0.9,
+    // Full cheeks: hollows under the cheekbones would sit, on the tilted head, where eyes are looked for.
+    gaunt: 0.2,
     range: [1, 11],
     hair: true,
   });
-  // Fingers curled round the door's edge beside the face: long, bony, the nails dark.
-  for (let i = 0; i < 4; i++) {
-    const y = 60 + i * 6;
-    const len = [11, 13, 12, 8][i] ?? 10;
-    for (let k = 0; k < len; k++) {
-      const x = 27 + k;
-      const knuckle = k === 4 || k === 8 ? 1 : 0;
-      const thin = k >= len - 2 ? 1 : 0;
-      c.set(x, y - knuckle, G(6));
-      c.set(x, y + 1, G(4));
-      if (!thin) c.set(x, y + 2, G(2));
-    }
-    c.set(27 + len - 1, y, G(1));
-    c.set(27 + len, y + 1, G(1));
-  }
+  // Fingers curled round the door's edge beside the face: long, bony, each bent at two knuckles, coming
+  // out of the dark behind the door and hooked over onto its face, the nails dark.
+  const fingers: (readonly (readonly [number, number])[])[] = [
+    [
+      [41, 57],
+      [34, 58],
+      [28, 60],
+      [25, 64],
+    ],
+    [
+      [42, 63],
+      [34, 64],
+      [27, 66],
+      [23, 70.5],
+    ],
+    [
+      [42, 69],
+      [34, 70],
+      [28, 72],
+      [24.5, 76],
+    ],
+    [
+      [41, 75],
+      [35, 75.5],
+      [30, 77],
+      [28, 80],
+    ],
+  ];
+  for (const path of fingers) finger(c, path, 2.1);
   light(c, {
     ambient: -1,
     lights: [{ x: 44, y: 40, radius: 80, power: 2 }],
@@ -78,6 +93,54 @@ export function noEyes(seed = 1101): Canvas {
   });
   grain(c, rng, 0.03);
   return c;
+}
+
+/**
+ * A long finger along a path of joints (from the hand to the tip), `r` pixels thick at the hand and
+ * thinner towards the tip, swelling at each knuckle. Lit from above: its upper edge pale, its underside in
+ * shadow, a dark nail on the top of the last joint.
+ */
+function finger(c: Canvas, path: readonly (readonly [number, number])[], r: number): void {
+  const segments = path.length - 1;
+  const xs = path.map(([x]) => x);
+  const ys = path.map(([, y]) => y);
+  const x0 = Math.floor(Math.min(...xs) - r - 1);
+  const y0 = Math.floor(Math.min(...ys) - r - 1);
+  const w = Math.ceil(Math.max(...xs) + r + 1) - x0 + 1;
+  const h = Math.ceil(Math.max(...ys) + r + 1) - y0 + 1;
+  c.each(x0, y0, w, h, (x, y) => {
+    const px = x + 0.5;
+    const py = y + 0.5;
+    let best: { d: number; t: number; side: number; k: number } | undefined;
+    for (let k = 0; k < segments; k++) {
+      const [ax, ay] = path[k] ?? [0, 0];
+      const [bx, by] = path[k + 1] ?? [0, 0];
+      const dx = bx - ax;
+      const dy = by - ay;
+      const len2 = dx * dx + dy * dy;
+      const u = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / len2));
+      const cx = ax + u * dx;
+      const cy = ay + u * dy;
+      const d = Math.hypot(px - cx, py - cy);
+      if (best === undefined || d < best.d) {
+        // Which side of the finger: negative above its axis, towards the light.
+        const side = (dx * (py - ay) - dy * (px - ax)) / Math.sqrt(len2);
+        best = { d, t: (k + u) / segments, side: dx < 0 ? -side : side, k };
+      }
+    }
+    if (best === undefined) return undefined;
+    const knuckle =
+      0.45 *
+      Math.exp(
+        -(((best.t * segments) % 1 < 0.5 ? (best.t * segments) % 1 : 1 - ((best.t * segments) % 1)) ** 2) /
+          0.01,
+      );
+    const radius = r * (1 - 0.35 * best.t) + (best.t > 0.05 && best.t < 0.95 ? knuckle : 0);
+    if (best.d > radius) return undefined;
+    if (best.t > 0.8 && best.side < 0 && best.d > radius * 0.2) return G(2); // the nail
+    const across = best.side / radius; // -1 at the top edge, 1 at the underside
+    return across < -0.45 ? G(8) : across < 0.2 ? G(6) : across < 0.65 ? G(4) : G(2);
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -132,9 +195,10 @@ function headShade(u: number, v: number, o: HeadOptions): number {
     lift += 0.22 * bump(u, v, s * 0.36, -0.3, 0.26, 0.07); // brow ridge
     lift += 0.16 * bump(u, v, s * 0.52, 0.08, 0.16, 0.09); // cheekbone
     if (o.eyes === 'skin') {
-      // Only a shallow dip under the brow, and the skin filling it, smooth and lit, where the eye should be.
-      sink += 0.3 * bump(u, v, s * 0.36, -0.16, 0.24, 0.07);
-      lift += 0.1 * bump(u, v, s * 0.36, -0.02, 0.15, 0.08);
+      // No socket at all: under a softened brow the skin runs on, smooth, rounded and lit, from the brow
+      // to the cheekbone, as over a forehead. Nothing there reads as a lid or a lash line.
+      lift -= 0.16 * bump(u, v, s * 0.36, -0.3, 0.26, 0.07);
+      lift += 0.16 * bump(u, v, s * 0.34, -0.1, 0.3, 0.24);
     } else {
       sink += open ? 0.45 * bump(u, v, s * 0.36, -0.1, 0.2, 0.14) : bump(u, v, s * 0.36, -0.08, 0.27, 0.19); // socket
     }

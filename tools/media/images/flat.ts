@@ -1,9 +1,9 @@
 // The flat on the third floor: the living room with the curtains drawn and red light leaking round
-// them, and the death that follows the unanswered phone, told only by a rope's shadow and a chair on
-// its side (with a close-up of the knot as a spare picture).
+// them, and the death that follows the unanswered phone, told only by a hanged man's shadow on the wall
+// and the phone lit on the floor under his feet (with a close-up of the knot as a spare picture).
 
-import { Canvas, Rng } from '../png';
-import { A, G, GR, R, T, W } from './palette';
+import { bayer, Canvas, Rng } from '../pixels/index.ts';
+import { A, G, GR, R, shade, T, W } from './palette';
 import { colourLight, flatQuad, frontQuad, grain, light, scene, View, wallQuad } from './style';
 
 // ---------------------------------------------------------------------------------------------
@@ -158,54 +158,145 @@ export function hangRoom(seed = 401): Canvas {
   c.set(64, 10, G(12));
   c.emissive = false;
 
-  // The shadow thrown up the wall: the rope pulled straight by its weight, and me in its loop, head
-  // fallen to one side, arms hanging, my feet well clear of the floor.
-  const sx = 80;
-  c.rect(sx, 0, 2, 35, G(3));
-  c.rect(sx - 1, 33, 4, 5, G(3)); // the knot, under my ear
-  c.ellipse(sx + 3.5, 43, 4.5, 5.5, G(3)); // the head
-  c.ellipse(sx + 6, 45, 2.5, 3, G(3));
-  c.rect(sx - 1, 46, 4, 4, G(3)); // the neck, stretched
-  c.polygon(
+  // The shadow thrown up the wall: the rope pulled straight by its weight, and me in its loop. The head
+  // has fallen onto the right shoulder, the rope drags the left one up, the arms hang loose, the knees
+  // give a little and the toes point down, well clear of the floor. It is drawn as a shape, then laid
+  // on the wall as a shadow: darkest in its middle, its edges soft where the bulb's light wraps round.
+  const sx = 78;
+  const shape = new Canvas(128, 128, c.palette, 0);
+  const body = 1;
+  shape.rect(sx, 0, 2, 34, body); // the rope
+  shape.line(sx, 33, sx + 1, 38, body);
+  shape.ellipse(sx + 1.5, 36.5, 2, 2, body); // the knot, under my left ear
+  // The head, fallen sideways: an egg tipped well over towards the right shoulder, below the knot, with
+  // the jaw slack at its low end.
+  const tilt = (55 * Math.PI) / 180;
+  const head: [number, number][] = [];
+  for (let k = 0; k < 16; k++) {
+    const a = (k / 16) * 2 * Math.PI;
+    // Wider at the crown than at the jaw.
+    const rx = Math.sin(a) > 0 ? 4.6 : 4;
+    const [ex, ey] = [rx * Math.cos(a), 6 * Math.sin(a)];
+    head.push([
+      sx + 7 + ex * Math.cos(tilt) - ey * Math.sin(tilt),
+      43 + ex * Math.sin(tilt) + ey * Math.cos(tilt),
+    ]);
+  }
+  shape.polygon(head, body);
+  // The neck, stretched and bent, then the shoulders: the left one high, the right one sunk under the head.
+  shape.polygon(
     [
-      [sx - 8, 52],
-      [sx - 2, 49],
-      [sx + 7, 50],
-      [sx + 10, 55],
-      [sx + 8, 70],
-      [sx - 6, 70],
-      [sx - 9, 54],
+      [sx - 1, 38],
+      [sx + 4, 41],
+      [sx + 4, 50],
+      [sx - 2, 50],
     ],
-    G(3),
+    body,
   );
-  c.polygon(
+  shape.polygon(
     [
+      [sx - 9, 48],
+      [sx - 2, 47],
+      [sx + 6, 50],
+      [sx + 11, 53],
+      [sx + 10, 62],
+      [sx + 8, 71],
+      [sx - 5, 71],
+      [sx - 8, 60],
       [sx - 10, 52],
-      [sx - 7, 52],
-      [sx - 8, 71],
-      [sx - 11, 70],
     ],
-    G(3),
-  ); // left arm
-  c.polygon(
+    body,
+  );
+  // The arms hang loose, a little away from the body, the hands half open.
+  shape.polygon(
     [
-      [sx + 8, 52],
-      [sx + 11, 52],
-      [sx + 12, 70],
-      [sx + 9, 71],
+      [sx - 10, 50],
+      [sx - 7, 51],
+      [sx - 9, 62],
+      [sx - 10, 72],
+      [sx - 13, 72],
+      [sx - 12, 61],
     ],
-    G(3),
-  ); // right arm
-  c.rect(sx - 5, 70, 5, 14, G(3)); // legs
-  c.rect(sx + 2, 70, 5, 13, G(3));
-  c.rect(sx - 4, 84, 3, 3, G(3)); // feet, toes pointing down
-  c.rect(sx + 3, 83, 3, 3, G(3));
+    body,
+  );
+  shape.ellipse(sx - 11.5, 74, 1.8, 2.4, body);
+  shape.polygon(
+    [
+      [sx + 9, 53],
+      [sx + 12, 54],
+      [sx + 13, 63],
+      [sx + 13, 73],
+      [sx + 10, 73],
+      [sx + 10, 63],
+    ],
+    body,
+  );
+  shape.ellipse(sx + 11.5, 75, 1.8, 2.4, body);
+  // The legs: close together, the knees bent a little, one foot lower than the other, toes down.
+  shape.polygon(
+    [
+      [sx - 5, 70],
+      [sx + 1, 70],
+      [sx + 1, 78],
+      [sx - 1, 86],
+      [sx - 4, 86],
+      [sx - 3, 78],
+    ],
+    body,
+  );
+  shape.polygon(
+    [
+      [sx + 2, 70],
+      [sx + 8, 70],
+      [sx + 6, 78],
+      [sx + 7, 84],
+      [sx + 4, 84],
+      [sx + 2, 78],
+    ],
+    body,
+  );
+  shape.polygon(
+    [
+      [sx - 4, 85],
+      [sx - 1, 85],
+      [sx - 2, 90],
+      [sx - 3, 90],
+    ],
+    body,
+  );
+  shape.polygon(
+    [
+      [sx + 4, 83],
+      [sx + 7, 83],
+      [sx + 6, 88],
+      [sx + 5, 88],
+    ],
+    body,
+  );
+  // The shadow: how much of the figure each wall pixel's neighbourhood holds, a soft core with a penumbra.
+  const reach = 1;
+  c.each(0, 0, 128, 92, (x, y) => {
+    let covered = 0;
+    let all = 0;
+    for (let dy = -reach; dy <= reach; dy++) {
+      for (let dx = -reach; dx <= reach; dx++) {
+        const w = reach + 1 - Math.max(Math.abs(dx), Math.abs(dy));
+        all += w;
+        if (shape.inside(x + dx, y + dy) && shape.get(x + dx, y + dy) === body) covered += w;
+      }
+    }
+    const depth = 3.6 * Math.min(1, (1.5 * covered) / all);
+    if (depth <= 0) return undefined;
+    const steps = Math.floor(depth) + (bayer(x, y) < depth - Math.floor(depth) ? 1 : 0);
+    return steps === 0 ? undefined : shade(c.get(x, y), -steps);
+  });
 
-  // The phone where it fell, its screen still lit.
-  c.rect(99, 114, 13, 7, G(1));
+  // The phone where it fell, on the floor right under my feet, its screen lit.
+  const px = sx - 4;
+  c.rect(px, 101, 12, 6, G(1));
   c.emissive = true;
-  c.rect(100, 115, 11, 5, T(6));
-  c.hline(102, 108, 117, T(8));
+  c.rect(px + 1, 102, 10, 4, T(6));
+  c.hline(px + 3, px + 8, 104, T(8));
   c.emissive = false;
 
   light(c, {
@@ -213,12 +304,12 @@ export function hangRoom(seed = 401): Canvas {
     lights: [
       { x: 64, y: 12, radius: 90, ry: 100, power: 4 },
       { x: 60, y: 108, radius: 64, ry: 22, power: 2 },
-      { x: 106, y: 117, radius: 20, ry: 10, power: 1.6 },
+      { x: sx + 2, y: 104, radius: 20, ry: 10, power: 1.6 },
     ],
     vignette: 4,
   });
   colourLight(c, 'amber', { x: 64, y: 14, radius: 70, ry: 60, power: -1 }, 0.45);
-  colourLight(c, 'teal', { x: 106, y: 117, radius: 16, ry: 9, power: 0 }, 0.8);
+  colourLight(c, 'teal', { x: sx + 2, y: 104, radius: 16, ry: 9, power: 0 }, 0.8);
   grain(c, rng, 0.02);
   return c;
 }

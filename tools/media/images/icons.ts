@@ -1,7 +1,7 @@
 // The game's emblem, an old television with an eye staring out of its screen, drawn once at 32 x 32
 // and scaled to every platform icon; the thumbnail adds the name under it.
 
-import { Canvas, scaleArea, upscale, type RgbaImage } from '../png';
+import { Canvas, scaleArea, upscale, type RgbaImage } from '../pixels/index.ts';
 import { A, G, PALETTE, R, T, TRANSPARENT, W } from './palette';
 
 export const EMBLEM_SIZE = 32;

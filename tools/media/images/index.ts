@@ -3,7 +3,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { encodePng, type Canvas, type RgbaImage } from '../png';
+import { encodePng, type Canvas, type RgbaImage } from '../pixels/index.ts';
 import { panelHovered, panelIdle, panelPressed } from './buttons';
 import { corridor3C, corridorBend, exitDoor, fireExit, hallway, hallwayDark, theDoor } from './corridor';
 import { elevatorInsideLit, elevatorInsideRed, elevatorOpen } from './elevator';
@@ -88,13 +88,13 @@ export const scenePictures: readonly ImageEntry[] = [
   entry(
     'hang.png',
     'flat.hangRoom',
-    'A bare bulb, and on the wall the shadow of a hanged man, feet clear of the floor',
+    'A bare bulb, and on the wall the soft shadow of a hanged man, head fallen, feet clear of the floor; the lit phone below them',
     hangRoom,
   ),
   entry(
     'no eyes thisee.png',
     'faces.noEyes',
-    'A gaunt face leaning out of the dark in the gap of a door, bare skin where its eyes should be',
+    'A face leaning out of the dark in the gap of a door, smooth skin where its eyes should be, fingers hooked round the edge',
     noEyes,
   ),
   entry(
@@ -293,10 +293,11 @@ export const ICON_SIZES: Readonly<Record<string, number>> = Object.fromEntries([
 ]);
 
 /** Draws every image and writes it into `outDir`; returns the file names written, in order. */
-export async function generateImages(outDir: string): Promise<string[]> {
+export async function generateImages(outDir: string, only?: ReadonlySet<string>): Promise<string[]> {
   mkdirSync(outDir, { recursive: true });
   const written: string[] = [];
   for (const e of allImages) {
+    if (only !== undefined && !only.has(e.file)) continue;
     writeFileSync(join(outDir, e.file), encodePng(e.make()));
     written.push(e.file);
   }

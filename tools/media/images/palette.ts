@@ -2,7 +2,7 @@
 // sickly green, rust red, jaundiced amber, old wood, pale skin, screen teal), each ordered from dark
 // to light, so that shading is a step along a ramp and every scene shares the same colours.
 
-import type { Rgba } from '../png';
+import type { Rgba } from '../pixels/index.ts';
 
 function hex(h: string, a = 255): Rgba {
   const n = parseInt(h.slice(1), 16);

@@ -1,7 +1,7 @@
 // The phone on the table, ringing with no name and no number (and, as a spare picture, the same
 // phone afterwards, showing the call that was missed).
 
-import { Canvas, FONT3x5, Rng } from '../png';
+import { Canvas, FONT3x5, Rng } from '../pixels/index.ts';
 import { G, GR, R, T, W } from './palette';
 import { colourLight, grain, light, scene } from './style';
 

@@ -1,7 +1,7 @@
 // Upstairs: the grand bedroom lit by candles nobody lit, the notebook page, the painting that hangs
 // crooked above the bed, and the steel safe set into the wall behind it.
 
-import { Canvas, FONT3x5, Rng, type Point } from '../png';
+import { Canvas, FONT3x5, Rng, type Point } from '../pixels/index.ts';
 import { A, G, R, S, T, W } from './palette';
 import {
   colourLight,

@@ -1,7 +1,7 @@
 // The open sash window: a sky torn apart, red and black, something vast moving behind the clouds, and a
 // city below with not one window lit. Spare versions come from other seeds and other ramps.
 
-import { bayer, Canvas, Rng } from '../png';
+import { bayer, Canvas, Rng } from '../pixels/index.ts';
 import { A, G, R, shade, shiftRamp, W, type RampName } from './palette';
 import { fbm, grain, light, scene, valueNoise } from './style';
 

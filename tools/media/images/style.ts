@@ -4,7 +4,7 @@
 // candle flames) keep their colour. A little grain goes on last. Every scene goes through the same
 // pass, which is what holds them together.
 
-import { bayer, Canvas, type Point, type Rng } from '../png';
+import { bayer, Canvas, type Point, type Rng } from '../pixels/index.ts';
 import { col, G, PALETTE, rampLength, rampStep, shade, type RampName } from './palette';
 
 /** The side of every scene picture; the game draws it at 768 x 768, six screen pixels to one. */

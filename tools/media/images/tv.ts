@@ -2,7 +2,7 @@
 // the same set with the emergency warning, switched off, and the two pictures of what it shows when
 // it was left on too long.
 
-import { Canvas, FONT3x5, Rng } from '../png';
+import { Canvas, FONT3x5, Rng } from '../pixels/index.ts';
 import { A, G, GR, R, S, shiftRamp, T, W } from './palette';
 import { grain, light, scanlines, scene, SIZE, type Light } from './style';
 

@@ -13,7 +13,7 @@ import {
   samplesFor,
   silence,
   whiteNoise,
-} from '../audio.ts';
+} from '../audio/index.ts';
 import type { SoundDef } from './types.ts';
 
 const TONE_LOW = 853;

@@ -1,7 +1,9 @@
 // The opening's dark ambient piece: two detuned low drones under a slowly opening filter, a breathing
 // wind of filtered noise, a far metallic bowing, a cluster of close high tones that swells in the middle,
 // and a low double pulse like a slow heartbeat that quickens towards the end. About 52 s, the time the
-// first scene takes to read; it plays once at volume 100.
+// first scene takes to read; it plays once at volume 100. The drones' upper harmonics, the wind, the
+// bowing, the cluster and the pulse's dull tap all reach into 500 Hz to 3 kHz, where a phone's small
+// speaker plays, so the piece does not vanish on a phone.
 
 import {
   RATE,
@@ -28,7 +30,7 @@ import {
   sine,
   smoothRandom,
   whiteNoise,
-} from '../audio.ts';
+} from '../audio/index.ts';
 import type { SoundDef } from './types.ts';
 
 const LENGTH = 52;
@@ -58,13 +60,19 @@ function drones(rng: Rng): Float32Array {
     1.4,
   );
   lowpass(out, 900);
+  // The saws' upper harmonics, heard faintly through a slowly wandering band, as a phone would give them.
+  const upper = silence(LENGTH);
+  for (const [f, g] of voices) mixAt(upper, osc('saw', f * 2, LENGTH), 0, g);
+  const centre = smoothRandom(rng, 6, LENGTH);
+  filter(upper, 'bandpass', (t) => 1000 * Math.pow(2, 0.7 * (centre[Math.floor(t * RATE)] ?? 0)), 1.6);
+  mixAt(out, upper, 0, 1.6);
   return out;
 }
 
 function wind(rng: Rng): Float32Array {
   const out = pinkNoise(rng, LENGTH);
   const centre = smoothRandom(rng, 3, LENGTH);
-  filter(out, 'bandpass', (t) => 420 * Math.pow(2, 1.2 * (centre[Math.floor(t * RATE)] ?? 0)), 2.2);
+  filter(out, 'bandpass', (t) => 700 * Math.pow(2, 1.2 * (centre[Math.floor(t * RATE)] ?? 0)), 2.2);
   const swell = new Float32Array(out.length);
   for (let i = 0; i < swell.length; i++) {
     const t = i / RATE;
@@ -104,6 +112,10 @@ function cluster(): Float32Array {
     [311.13, 0.45],
     [440.0, 0.25],
     [466.16, 0.2],
+    [587.33, 0.3],
+    [622.25, 0.27],
+    [880.0, 0.15],
+    [932.33, 0.12],
   ] as [number, number][]) {
     mixAt(
       out,
@@ -129,8 +141,22 @@ function cluster(): Float32Array {
 /** One thump of the pulse: a low sine falling in pitch, quickly damped. */
 function thump(): Float32Array {
   const seconds = 0.45;
-  const body = sine((t) => 34 + 30 * Math.exp(-t / 0.05), seconds);
-  return multiply(body, expDecay(0.11, seconds, RATE, 0.006));
+  const body = multiply(
+    sine((t) => 34 + 30 * Math.exp(-t / 0.05), seconds),
+    expDecay(0.11, seconds, RATE, 0.006),
+  );
+  // The dull tap of the beat on something hollow, which carries where the low thump cannot.
+  const tap = silence(seconds);
+  tap[0] = 1;
+  mixAt(
+    body,
+    resonate(tap, [
+      { freq: 620, tau: 0.03, gain: 0.12 },
+      { freq: 1040, tau: 0.02, gain: 0.08 },
+    ]),
+    0,
+  );
+  return body;
 }
 
 function pulses(): Float32Array {
@@ -151,13 +177,13 @@ function render(): Float32Array {
   const rng = new Rng(20260);
   const out = silence(LENGTH);
   // Each layer is set to a known level before it is mixed (dB relative to the drones).
-  mixAt(out, setRms(drones(rng), -12), 0);
+  mixAt(out, setRms(drones(rng), -13), 0);
   mixAt(out, setRms(lowpass(brownNoise(rng, LENGTH), 90), -22), 0);
   const pad = silence(LENGTH);
-  mixAt(pad, setRms(wind(rng), -25), 0);
-  mixAt(pad, setPeak(bowing(rng, 7, 196), -17), 14);
-  mixAt(pad, setPeak(bowing(rng, 8, 147), -16), 33);
-  mixAt(pad, setPeak(cluster(), -24), 18);
+  mixAt(pad, setRms(wind(rng), -20), 0);
+  mixAt(pad, setPeak(bowing(rng, 7, 392), -17), 14);
+  mixAt(pad, setPeak(bowing(rng, 8, 294), -16), 33);
+  mixAt(pad, setPeak(cluster(), -19), 18);
   mixAt(out, reverb(pad, { room: 0.9, damping: 0.5, wet: 1, dry: 0.6 }), 0);
   mixAt(out, setPeak(pulses(), -6), 0);
   highpass(out, 25);

@@ -17,11 +17,17 @@ import {
   silence,
   curveAt,
   smoothRandom,
-} from '../audio.ts';
+} from '../audio/index.ts';
 import { creak, doorBody, metalClick, thump } from './parts.ts';
 import type { SoundDef } from './types.ts';
 
 const at = curveAt;
+
+/**
+ * The door leaf as the hinge excites it: the wood's resonances, damped fast, so that what is heard as the
+ * creak's pitch is the rate of the hinge's slips and not a ringing of the wood at one note.
+ */
+const hingeBody = doorBody.filter((m) => m.freq > 300).map((m) => ({ ...m, tau: m.tau / 6 }));
 
 function renderDoorOpen(): Float32Array {
   const rng = new Rng(8501);
@@ -30,16 +36,46 @@ function renderDoorOpen(): Float32Array {
   // The latch lets go: two small clicks.
   mixAt(out, metalClick(rng, 0.8), 0.06, 0.35);
   mixAt(out, metalClick(rng, 0.7), 0.13, 0.25);
-  // The hinge: a slow creak whose pitch wanders, rising into a short squeal and sinking again.
+  // The hinge: a slow creak that never holds a pitch. It groans upward as the door gives, catches and
+  // sinks, rises into a short squeal, then drags down as the door slows, with the wood's grain making it
+  // waver all the way; the hinge sticks for a moment twice, and the creak breaks off.
   const creakLength = 2.5;
-  const wander = smoothRandom(rng, 0.22, creakLength);
-  const pitch = (t: number): number => {
-    const squeal = Math.exp(-Math.pow((t - 1.35) / 0.22, 2));
-    return 38 + 26 * at(wander, t) + 34 * t + 190 * squeal;
-  };
+  const wander = smoothRandom(rng, 0.09, creakLength);
+  const contour = envelope(
+    [
+      [0, 95],
+      [0.45, 230],
+      [0.62, 170],
+      [0.8, 260],
+      [1.05, 150],
+      [1.2, 210],
+      [1.35, 480],
+      [1.5, 380],
+      [1.65, 240],
+      [2.1, 150],
+      [2.5, 90],
+    ],
+    creakLength,
+  );
+  const pitch = (t: number): number => at(contour, t) * (1 + 0.18 * at(wander, t));
+  const sticks = envelope(
+    [
+      [0, 1],
+      [0.55, 1],
+      [0.6, 0.15],
+      [0.68, 1],
+      [1.1, 1],
+      [1.14, 0.2],
+      [1.2, 1],
+    ],
+    creakLength,
+  );
   const level = (t: number): number =>
-    Math.min(1, t / 0.25) * Math.min(1, (creakLength - t) / 0.6) * (0.75 + 0.25 * at(wander, t + 0.1));
-  mixAt(out, creak(rng, creakLength, pitch, level, doorBody), 0.3, 1);
+    Math.min(1, t / 0.25) *
+    Math.min(1, (creakLength - t) / 0.6) *
+    (0.7 + 0.3 * at(wander, t + 0.1)) *
+    at(sticks, t);
+  mixAt(out, creak(rng, creakLength, pitch, level, hingeBody), 0.3, 1);
   // The air of the room behind it.
   const air = multiply(
     lowpass(pinkNoise(rng, length), 700),

@@ -19,7 +19,7 @@ import {
   samplesFor,
   silence,
   sine,
-} from '../audio.ts';
+} from '../audio/index.ts';
 import { metalClick, thump } from './parts.ts';
 import type { SoundDef } from './types.ts';
 
@@ -85,28 +85,31 @@ function renderKeystroke(): Float32Array {
   const rng = new Rng(712228);
   const length = 0.11;
   const out = silence(length);
-  // The key goes down: a small, muffled tick.
+  // The key goes down: a small, dry tick.
   const key = silence(0.04);
   mixAt(key, noiseBurst(rng, 0.002, 0.0005), 0);
   mixAt(
     out,
     resonate(key, [
-      { freq: 2100, tau: 0.005, gain: 0.5 },
-      { freq: 3400, tau: 0.003, gain: 0.4 },
+      { freq: 1900, tau: 0.006, gain: 0.5 },
+      { freq: 2900, tau: 0.004, gain: 0.4 },
     ]),
     0.002,
     0.7,
   );
-  // The type bar meets the paper on the platen: a soft, low knock.
+  // The type bar meets the paper on the platen: a short clack of the bar and the carriage, which rings
+  // between 600 Hz and 3 kHz, over a little of the desk's low knock. That middle is what a phone's small
+  // speaker plays, so the typing is heard on a phone at its quiet volume.
   const strike = silence(0.08);
-  mixAt(strike, lowpass(noiseBurst(rng, 0.006, 0.0015), 2500), 0);
+  mixAt(strike, lowpass(noiseBurst(rng, 0.006, 0.0015), 4000), 0);
   mixAt(
     out,
     resonate(strike, [
-      { freq: 190, tau: 0.018, gain: 0.8 },
-      { freq: 430, tau: 0.012, gain: 0.7 },
-      { freq: 920, tau: 0.008, gain: 0.5 },
-      { freq: 1700, tau: 0.005, gain: 0.3 },
+      { freq: 210, tau: 0.012, gain: 0.25 },
+      { freq: 680, tau: 0.022, gain: 0.8 },
+      { freq: 1130, tau: 0.019, gain: 0.9 },
+      { freq: 1760, tau: 0.014, gain: 0.7 },
+      { freq: 2650, tau: 0.009, gain: 0.45 },
     ]),
     0.02,
   );

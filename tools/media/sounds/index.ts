@@ -1,10 +1,10 @@
-// Makes every sound resource of the game into a folder, and records their lengths for the headless
-// audio player in src/data/soundDurations.ts.
+// Makes the sound resources of the game into a folder, all of them or the ones asked for, and keeps the
+// table of their lengths for the headless audio player (src/data/soundDurations.ts) in step with them.
 
 import { writeFileSync } from 'node:fs';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { writeMp3, writeOgg, writeWav } from '../audio.ts';
+import { writeMp3, writeOgg, writeWav } from '../audio/index.ts';
 import { alarm } from './alarm.ts';
 import { awar } from './awar.ts';
 import { doorOpen, openClose } from './doors.ts';
@@ -14,6 +14,7 @@ import { hum, whisper } from './kiki.ts';
 import { musicBox } from './musicBox.ts';
 import { ring, ringFirst } from './phone.ts';
 import { staticNoise } from './static.ts';
+import { soundDurations } from '../../../src/data/soundDurations.ts';
 import type { SoundDef } from './types.ts';
 import { windowForced } from './window.ts';
 
@@ -77,13 +78,37 @@ export function durationsSource(durations: ReadonlyMap<string, number>): string 
 export interface GenerateSoundsOptions {
   /** Where to write the table of lengths; null writes none. The game's own table by default. */
   readonly durationsFile?: string | null;
+  /** The files to make; every sound when not given. */
+  readonly only?: ReadonlySet<string>;
+  /** The lengths already in the table, kept for the sounds not made. The game's own table by default. */
+  readonly known?: Readonly<Record<string, number>>;
 }
 
-/** Writes every sound into `outDir` and gives the file names written. */
+/**
+ * The table of lengths after making some sounds: the lengths just measured, the known ones for the rest,
+ * and for a sound the table does not know yet, its length as rendered. In catalogue order, with no row
+ * for a sound that is gone, so the table follows the sounds without a hand edit.
+ */
+export function durationsAfter(
+  made: ReadonlyMap<string, number>,
+  known: Readonly<Record<string, number>>,
+): Map<string, number> {
+  const table = new Map<string, number>();
+  for (const def of sounds) {
+    const seconds = made.get(def.file) ?? known[def.file] ?? def.render().length / def.rate;
+    table.set(def.file, seconds);
+  }
+  return table;
+}
+
+/** Writes the sounds (every one, or those of `only`) into `outDir` and gives the file names written. */
 export async function generateSounds(outDir: string, options: GenerateSoundsOptions = {}): Promise<string[]> {
-  const durations = new Map<string, number>();
-  for (const def of sounds) durations.set(def.file, writeSound(def, outDir));
+  const chosen = sounds.filter((def) => options.only === undefined || options.only.has(def.file));
+  const made = new Map<string, number>();
+  for (const def of chosen) made.set(def.file, writeSound(def, outDir));
   const table = options.durationsFile === undefined ? durationsFile : options.durationsFile;
-  if (table !== null) writeFileSync(table, durationsSource(durations));
-  return sounds.flatMap((s) => (s.file.endsWith('.ogg') ? [s.file, mp3Twin(s.file)] : [s.file]));
+  if (table !== null) {
+    writeFileSync(table, durationsSource(durationsAfter(made, options.known ?? soundDurations)));
+  }
+  return chosen.flatMap((s) => (s.file.endsWith('.ogg') ? [s.file, mp3Twin(s.file)] : [s.file]));
 }

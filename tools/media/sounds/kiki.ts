@@ -19,7 +19,7 @@ import {
   silence,
   smoothRandom,
   whiteNoise,
-} from '../audio.ts';
+} from '../audio/index.ts';
 import type { SoundDef } from './types.ts';
 
 /** A whispered "ki": the burst of the k, then the vowel i shaped out of breath by its formants. */

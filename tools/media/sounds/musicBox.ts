@@ -24,7 +24,7 @@ import {
   sine,
   smoothRandom,
   whiteNoise,
-} from '../audio.ts';
+} from '../audio/index.ts';
 import type { SoundDef } from './types.ts';
 
 /** A note of the tune: MIDI pitch and length in beats. */

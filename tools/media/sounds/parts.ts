@@ -14,7 +14,7 @@ import {
   samplesFor,
   silence,
   type Mode,
-} from '../audio.ts';
+} from '../audio/index.ts';
 
 /**
  * Stick-slip friction: the surfaces hold, then slip with a tick, at a rate that is the pitch of the creak.

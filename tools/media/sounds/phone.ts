@@ -1,86 +1,81 @@
-// The ringing phone: an old bell set, a clapper striking two gongs twenty times a second. The version
-// the game plays is one seamless cycle of a two-second ring and a two-second pause; the first version,
-// which nothing plays, rang the double ring of other countries with other gongs.
+// The ringing phone: a smartphone's ringtone out of its own small speaker. A bright, mallet-like tune
+// (a soft struck bar: the note, a fourth partial and a quick tick) plays a rising and falling phrase,
+// then rests; the game plays one seamless cycle of a four-second ring. The first version, which nothing
+// plays, was a shorter and lower phrase, twice.
 
 import {
   RATE,
   Rng,
+  filter,
   foldLoop,
   highpass,
+  lowpass,
   mixInto,
   normalise,
   resonate,
   reverb,
   samplesFor,
-  type Mode,
-} from '../audio.ts';
+  saturate,
+} from '../audio/index.ts';
 import type { SoundDef } from './types.ts';
 
-interface Bells {
-  readonly gongA: number;
-  readonly gongB: number;
-  /** Strikes per second of the clapper on each gong. */
-  readonly strikes: number;
-  /** Ring bursts within the cycle: [start, end] in seconds. */
-  readonly bursts: readonly (readonly [number, number])[];
+interface Ringtone {
+  /** The tune: MIDI note numbers, or null for a rest, one to a step. */
+  readonly notes: readonly (number | null)[];
+  /** The length of one step, in seconds. */
+  readonly step: number;
   readonly cycle: number;
   readonly cycles: number;
   readonly seed: number;
 }
 
-const gong = (base: number): Mode[] =>
-  [
-    [1, 0.42, 1],
-    [2.61, 0.22, 0.55],
-    [4.27, 0.13, 0.35],
-    [6.09, 0.07, 0.2],
-  ].map(([r = 1, tau = 0.1, gain = 1]) => ({ freq: base * r, tau, gain }));
+const hz = (midi: number): number => 440 * Math.pow(2, (midi - 69) / 12);
 
 /**
- * Renders `cycles` cycles with a tail long enough for every ring to die away, then folds the tail onto the
- * start, so the file is exactly the steady state of the cycle repeated: it loops with no seam.
+ * Renders `cycles` cycles of the tune with a tail long enough for every note to die away, then folds the
+ * tail onto the start, so the file is exactly the steady state of the cycle repeated: it loops with no seam.
  */
-function renderBells(b: Bells): Float32Array {
-  const rng = new Rng(b.seed);
-  const loop = b.cycle * b.cycles;
-  const tail = 3;
-  const n = samplesFor(loop + tail);
-  const strikesA = new Float32Array(n);
-  const strikesB = new Float32Array(n);
-  for (let c = 0; c < b.cycles; c++) {
-    for (const [start, end] of b.bursts) {
-      const period = 1 / b.strikes;
-      for (let t = 0; t < end - start; t += period / 2) {
-        const k = Math.round(t / (period / 2));
-        const build = Math.min(1, 0.45 + t / 0.08);
-        const h = build * (0.85 + 0.15 * rng.float());
-        const i = samplesFor(c * b.cycle + start + t + 0.0008 * rng.signed());
-        const target = k % 2 === 0 ? strikesA : strikesB;
-        target[i] = (target[i] ?? 0) + h;
-      }
-    }
+function renderRingtone(r: Ringtone): Float32Array {
+  const rng = new Rng(r.seed);
+  const loop = r.cycle * r.cycles;
+  const tail = 1.5;
+  const out = new Float32Array(samplesFor(loop + tail));
+  for (let c = 0; c < r.cycles; c++) {
+    r.notes.forEach((note, k) => {
+      if (note === null) return;
+      const strike = new Float32Array(samplesFor(0.9));
+      strike[0] = 0.9 + 0.1 * rng.float();
+      const f = hz(note);
+      // A struck bar: the note rings longest, its bright fourth partial and the mallet's tick die fast.
+      const bar = resonate(strike, [
+        { freq: f, tau: 0.16, gain: 1 },
+        { freq: f * 2, tau: 0.06, gain: 0.22 },
+        { freq: f * 3.93, tau: 0.025, gain: 0.35 },
+        { freq: f * 9.2, tau: 0.006, gain: 0.12 },
+      ]);
+      // A breath after the cycle's start, so that the seam of the loop falls in the rest.
+      mixInto(out, bar, samplesFor(c * r.cycle + k * r.step + 0.02));
+    });
   }
-  const ring = resonate(strikesA, gong(b.gongA));
-  mixInto(ring, resonate(strikesB, gong(b.gongB)), 0, 0.9);
-  // The clapper itself rattles against the gongs.
-  const rattle = highpass(
-    strikesA.map((x, i) => x + (strikesB[i] ?? 0)),
-    3000,
-  );
-  mixInto(ring, rattle, 0, 0.08);
-  const room = reverb(ring, { room: 0.7, damping: 0.5, wet: 0.35 });
-  return normalise(foldLoop(room, loop), -1);
+  // The phone's own speaker: nothing deep, a little hard when pushed, a bump where it is loudest.
+  highpass(out, 420);
+  highpass(out, 420);
+  filter(out, 'peak', 1800, 0.8, RATE, 4);
+  lowpass(out, 7000);
+  const pushed = saturate(normalise(out, -2), 1.6);
+  const room = reverb(pushed, { room: 0.5, damping: 0.6, wet: 0.12 });
+  return normalise(foldLoop(room, loop), -2.5);
 }
 
+// Eighth notes at 150 beats a minute: two bars of tune and a bar's rest make the four-second cycle.
 export const ring: SoundDef = {
   file: '383439__lunkerwisp__phone-ringing2.wav',
   rate: RATE,
   render: () =>
-    renderBells({
-      gongA: 1046,
-      gongB: 1244,
-      strikes: 20,
-      bursts: [[0.01, 2.01]],
+    renderRingtone({
+      // E5 B4 E5 G5 F#5 B4 D5 B4 | E5 B4 E5 G5 B5 A5 G5 F#5 | rest
+      notes: [76, 71, 76, 79, 78, 71, 74, 71, 76, 71, 76, 79, 83, 81, 79, 78, null, null, null, null],
+      step: 0.2,
       cycle: 4,
       cycles: 1,
       seed: 383439,
@@ -91,14 +86,10 @@ export const ringFirst: SoundDef = {
   file: '383439__lunkerwisp__phone-ringing.wav',
   rate: RATE,
   render: () =>
-    renderBells({
-      gongA: 932,
-      gongB: 1108,
-      strikes: 17,
-      bursts: [
-        [0.01, 0.41],
-        [0.61, 1.01],
-      ],
+    renderRingtone({
+      // C5 G4 C5 D#5 D5 G4 | rest, twice over six seconds
+      notes: [72, 67, 72, 75, 74, 67, null, null, null, null, null, null, null, null, null],
+      step: 0.2,
       cycle: 3,
       cycles: 2,
       seed: 383438,

@@ -16,7 +16,7 @@ import {
   sine,
   smoothRandom,
   whiteNoise,
-} from '../audio.ts';
+} from '../audio/index.ts';
 import type { SoundDef } from './types.ts';
 
 const LOOP = 4; // seconds; the 60 Hz buzz makes a whole number of cycles in it

@@ -1,4 +1,4 @@
-import type { Mp3Options, OggOptions, Signal } from '../audio.ts';
+import type { Mp3Options, OggOptions, Signal } from '../audio/index.ts';
 
 /** One sound resource: its file name in the catalogue, its sample rate, how to make it and how to encode it. */
 export interface SoundDef {

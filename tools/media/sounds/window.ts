@@ -23,7 +23,7 @@ import {
   curveAt,
   smoothRandom,
   whiteNoise,
-} from '../audio.ts';
+} from '../audio/index.ts';
 import { creak, thump } from './parts.ts';
 import type { SoundDef } from './types.ts';
 

@@ -104,41 +104,21 @@ describe('button pointers', () => {
     expect(pointers.takeClicks()).toBe(0);
   });
 
-  it('takes no click on an answer, by key, hit area or canvas, in the first 0.4 s of scene time of its choice', () => {
+  it("passes a click on an answer on at once, by key, hit area or canvas: the game drops those of its choice's first moments", () => {
     const { state, pointers, byName } = setup();
-    let t = 0;
-    pointers.bind(state, () => t);
     const yes = byName('Options', 'yes');
     const no = byName('Options', 'no');
-    const next = byName('Next');
     const [x, y] = centre(no);
-    const answers = (shown: boolean, at: number) => {
-      t = at;
-      yes.visible = no.visible = shown;
-      pointers.refresh();
-    };
-    const tryAll = () => {
-      const key = pointers.clickButton(yes);
-      pointers.pressButton(1, no);
-      pointers.releaseButton(1, no);
-      pointers.down(2, x, y, 'touch');
-      pointers.up(2, x, y, 'touch');
-      return [key, pointers.takeClicks()];
-    };
-    answers(false, 1);
-    answers(true, 2);
-    t = 2.39;
-    expect(tryAll()).toEqual([false, 0]);
-    // The other buttons are not held back.
-    expect(pointers.clickButton(next)).toBe(true);
-    expect(pointers.takeClicks()).toBe(1 << next.index);
-    t = 2.4;
-    expect(tryAll()).toEqual([true, (1 << yes.index) | (1 << no.index)]);
-    // The next choice is held back from its own appearance.
-    answers(false, 3);
-    answers(true, 5);
-    t = 5.2;
-    expect(tryAll()).toEqual([false, 0]);
+    yes.visible = no.visible = true;
+    expect(state.responds(yes) && state.responds(no)).toBe(true);
+    pointers.refresh();
+    expect(pointers.clickButton(yes)).toBe(true);
+    pointers.pressButton(1, no);
+    pointers.releaseButton(1, no);
+    expect(pointers.takeClicks()).toBe((1 << yes.index) | (1 << no.index));
+    pointers.down(2, x, y, 'touch');
+    pointers.up(2, x, y, 'touch');
+    expect(pointers.takeClicks()).toBe(1 << no.index);
   });
 
   it.each([

@@ -3,13 +3,10 @@
 // layers do not respond). Each click reaches the next frame step once. Presses come either as points
 // of the canvas or straight from a button's own hit area on the page (controls/); a key press sets
 // the same click. Losing the window's focus drops every press and hover; a press itself brings the
-// focus back, so the click that returns to the window counts. An answer of a choice takes no click in
-// the first 0.4 s of scene time after the choice appears, so that a press meant for the line before
-// it (a tap, a key pressed through the lines) answers nothing.
+// focus back, so the click that returns to the window counts. (A click on an answer in its choice's
+// first moments is passed on like any other: the game drops it.)
 import type { Instance, SceneState } from '../../../scene/state';
-import { accessOf, roleOf } from '../../../data/buttons';
 import type { Input } from '../../types';
-import { answerGuardSeconds } from './answerGuard';
 import type { PanelState } from './panelState';
 
 export type PointerKind = 'mouse' | 'pen' | 'touch';
@@ -29,13 +26,6 @@ export class ButtonPointers implements Input {
   private hovered = 0;
   /** Bits of the buttons held pressed, as of the last refresh. */
   private pressed = 0;
-  /** Bits of the choice's answers. */
-  private answers = 0;
-  /** Scene seconds now; the answers are guarded only once it is given. */
-  private seconds: (() => number) | undefined;
-  /** Whether an answer responded at the last refresh, and since when (scene seconds). */
-  private answersShown = false;
-  private answersSince = 0;
   /** Counts the refreshes that changed a button's panel (hovered or pressed). */
   panelChanges = 0;
   /**
@@ -48,28 +38,16 @@ export class ButtonPointers implements Input {
     this.focused = focused;
   }
 
-  /**
-   * Binds the scene whose buttons are clicked, and its clock in scene seconds; buttons are tried from
-   * the front (last layer, highest z).
-   */
-  bind(state: SceneState, seconds?: () => number): void {
+  /** Binds the scene whose buttons are clicked; buttons are tried from the front (last layer, highest z). */
+  bind(state: SceneState): void {
     this.state = state;
-    this.seconds = seconds;
     this.buttons = state.instances
       .filter((i) => i.def.kind === 'button')
       .sort((a, b) => b.layerIndex - a.layerIndex || b.z - a.z);
-    this.answers = 0;
-    for (const b of this.buttons) {
-      const access = accessOf(b.objectName, b.marker);
-      if (access && roleOf[access.action] === 'choice') this.answers |= 1 << b.index;
-    }
   }
 
-  /** Sets the button's click, unless it is an answer of a choice that has only just appeared. */
+  /** Sets the button's click. */
   private click(inst: Instance): boolean {
-    if ((this.answers >> inst.index) & 1 && this.seconds) {
-      if (!this.answersShown || this.seconds() - this.answersSince < answerGuardSeconds - 1e-9) return false;
-    }
     this.clicks |= 1 << inst.index;
     return true;
   }
@@ -174,7 +152,6 @@ export class ButtonPointers implements Input {
 
   /** Finds the buttons under the hovering pointers again: once a frame, after the frame step. */
   refresh(): void {
-    this.watchAnswers();
     const hovered = this.hovered;
     const pressed = this.pressed;
     this.hovered = 0;
@@ -184,20 +161,6 @@ export class ButtonPointers implements Input {
     if (this.hoveringButtons.size > 0) this.hoveringButtons.forEach(this.addHoveredButton);
     if (this.presses.size > 0) this.presses.forEach(this.addPressed);
     if (this.hovered !== hovered || this.pressed !== pressed) this.panelChanges++;
-  }
-
-  /** Notes the scene time at which the answers came. */
-  private watchAnswers(): void {
-    const state = this.state;
-    if (this.answers === 0 || !state || !this.seconds) return;
-    let shown = false;
-    const buttons = this.buttons;
-    for (let i = 0; i < buttons.length && !shown; i++) {
-      const b = buttons[i]!;
-      if ((this.answers >> b.index) & 1 && state.responds(b)) shown = true;
-    }
-    if (shown && !this.answersShown) this.answersSince = this.seconds();
-    this.answersShown = shown;
   }
 
   private readonly addPressed = (index: number): void => {

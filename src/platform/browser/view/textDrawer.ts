@@ -8,13 +8,18 @@ import { cssColor, smooth, textStyle } from './textStyle';
 
 /**
  * The texts the player's text size draws larger, each wrapped in its box's width: the story's line,
- * whose box grows upward by as much as the text grows (its bottom stays clear of the answers), and the
- * notes' riddle, whose every page fits between the page number and the paging buttons at the largest
- * size.
+ * whose box grows upward by as much as the text grows (its bottom stays clear of the answers); the
+ * notes' riddle, four short verses drawn at `base` of their size and grown no further than `most`, at
+ * which every page still wraps inside its box above the paging buttons (45 pixels at 100 %, 63 at the
+ * largest size); and the page number over it, which grows with the text size and rises into the room
+ * above.
  */
-export const scaledTexts: Readonly<Record<string, { readonly most: number; readonly rises: boolean }>> = {
+export const scaledTexts: Readonly<
+  Record<string, { readonly most: number; readonly rises: boolean; readonly base?: number }>
+> = {
   Dialogue: { most: Infinity, rises: true },
-  Body: { most: Infinity, rises: false },
+  Body: { most: 1.4, rises: false, base: 0.75 },
+  Head: { most: Infinity, rises: true },
 };
 /** A rising text's top stays this far below the canvas's top, in canvas pixels. */
 const riseLimit = 24;
@@ -141,7 +146,7 @@ export class TextDrawer implements Drawer {
   private sizeFor(drawing: DrawingOptions): number {
     const size = this.inst.characterSize;
     const scaled = this.scaled;
-    return scaled ? Math.round(size * Math.min(drawing.textScale, scaled.most)) : size;
+    return scaled ? Math.round(size * (scaled.base ?? 1) * Math.min(drawing.textScale, scaled.most)) : size;
   }
 
   /** How far a rising text is drawn above its place at the player's text size. */
