@@ -37,8 +37,11 @@ const pace = new PlayerPace(store);
 let portraitChanged = () => {};
 const portrait = new PortraitGuard(() => portraitChanged());
 // The page's own animations (the turning phone) follow the player's reduced motion.
-const followMotion = () =>
+const followMotion = () => {
   document.documentElement.classList.toggle('reduce-motion', store.value.reduceMotion);
+  // The history's lines follow the readable font (drawn with once it has loaded).
+  document.documentElement.classList.toggle('readable-font', store.value.readableFont);
+};
 followMotion();
 store.onChange(followMotion);
 // The page's modal panels (the history, the settings): their buttons now, their files after the title.

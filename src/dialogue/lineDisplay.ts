@@ -73,7 +73,7 @@ function movesOnByItself(): Condition {
     const now = ctx.clock.nowUs;
     if (completeAtUs < 0) completeAtUs = now;
     if (skippingRead(ctx)) return true;
-    return ctx.pace.autoAdvance && now - completeAtUs >= readingUs(runner.lineText);
+    return ctx.pace.autoAdvance && now - completeAtUs >= readingUs(runner.lineText, ctx.pace.readingScale);
   });
 }
 

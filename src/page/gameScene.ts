@@ -22,7 +22,7 @@ import { enterLandscape, followBackingSize, type PortraitGuard } from '../platfo
 import { textScaleOf, type PlayerPace, type SettingsStore } from '../platform/browser/playerSettings';
 import type { SeenLines } from '../platform/dialogue';
 import type { RenderGate } from '../platform/browser/frame';
-import { soundLoadOrder, type BrowserResources } from '../platform/browser/loading';
+import { loadReadableFont, soundLoadOrder, type BrowserResources } from '../platform/browser/loading';
 import { SoundHint } from '../platform/browser/audio';
 import { InterruptedSound } from '../platform/browser/audio';
 import type { ModalPanels } from '../platform/browser/panels';
@@ -94,6 +94,10 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
 
   return class GameScene extends engine.PhaserScene {
     private built: { running: Running; phases: FramePhases } | undefined;
+    /** The readable font, fetched once the player has chosen it and the title is up; whether it came. */
+    private readonly font: { loading?: Promise<boolean>; ready: boolean } = { ready: false };
+    /** The drawing follows the readable font once it has come. */
+    private fontCame = () => {};
     private running: { running: Running; phases: FramePhases } | undefined;
     /** Browsers stop drawing hidden pages; should one go on, the scene waits all the same. */
     private hidden = document.hidden;
@@ -217,14 +221,6 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       follow(store.value);
       store.onChange(follow);
       const pointers = new ButtonPointers(document.hasFocus());
-      const game = new Game(
-        { audio, input: pointers, resources: page.resources, log: page.log },
-        { pace: page.pace.value, seen: page.seen },
-      );
-      // The player's pace follows the settings from now on, as they change.
-      page.pace.follow(game.pace);
-      // The answers of a choice take no click in its first moments of scene time.
-      pointers.bind(game.state);
       if (this.waiting) pointers.setFocus(false);
       // The first tap on Play, on a phone or tablet, asks for fullscreen in landscape.
       let askedLandscape = false;
@@ -233,29 +229,48 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         askedLandscape = true;
         void enterLandscape();
       };
-      await yieldToMain();
-      const view = await SceneView.build(this, game.state, pointers, drawing, yieldToMain);
       listenToPointers(this.game.canvas, pointers, {
         width: projectSettings.width,
         height: projectSettings.height,
       });
+      const parts = { audio, sounds, pointers, clock: new FrameClock(), mix, hint, drawing };
+      this.freshPlay = () => {
+        // The play's view and buttons go; a fresh game starts at the title, as after a page load.
+        this.running?.running.controls.remove();
+        this.running = this.built = undefined;
+        this.children.removeAll(true);
+        return this.play(parts);
+      };
+      await this.play(parts);
+    }
+
+    /** Ends the play under way and starts a fresh game at the title, from the files already loaded. */
+    private freshPlay: (() => Promise<void>) | undefined;
+
+    /** A game over the scene's parts, its view and its buttons, then lets it run. */
+    private async play(
+      parts: Omit<Running, 'game' | 'view' | 'controls' | 'titleAfterSeconds'> & {
+        drawing: DrawingSource;
+      },
+    ): Promise<void> {
+      const { audio, pointers, drawing } = parts;
+      const game = new Game(
+        { audio, input: pointers, resources: page.resources, log: page.log },
+        { pace: page.pace.value, seen: page.seen },
+      );
+      // The player's pace follows the settings from now on, as they change.
+      page.pace.follow(game.pace);
+      // The page shows the answers' first moments, whose clicks the game drops, by scene time.
+      pointers.bind(game.state, () => game.seconds);
+      await yieldToMain();
+      const view = await SceneView.build(this, game.state, pointers, drawing, yieldToMain);
       const controls = this.controls(game, pointers);
       await yieldToMain();
       // The frames come back just before the scene may run; until it runs, they draw nothing.
       performance.mark('velmora:scene');
       await until(loading.earliestEnd - titleSetupSeconds * 1000 - wakeAheadMs);
-      const running: Running = {
-        game,
-        view,
-        controls,
-        audio,
-        sounds,
-        pointers,
-        clock: new FrameClock(),
-        mix,
-        hint,
-        titleAfterSeconds: titleSetupSeconds,
-      };
+      const running: Running = { ...parts, game, view, controls, titleAfterSeconds: titleSetupSeconds };
+      parts.clock.reset();
       const phases = framePhases(running, () => this.catchUp(game, titleSetupSeconds));
       this.built = { running, phases: page.watch(phases, running, this.game) };
       this.game.loop.wake();
@@ -267,10 +282,13 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
      */
     private drawing(canvas: HTMLCanvasElement): DrawingSource {
       let pagePixels = 1;
-      const drawing = { options: drawingOptionsOf(store.value, pagePixels) };
+      const font = this.font;
+      const drawing = { options: drawingOptionsOf(store.value, pagePixels, font.ready) };
       const follow = () => {
-        drawing.options = drawingOptionsOf(store.value, pagePixels);
+        drawing.options = drawingOptionsOf(store.value, pagePixels, font.ready);
       };
+      this.fontCame = follow;
+      store.onChange(() => this.fetchFont());
       store.onChange(follow);
       const measure = () => {
         const height = canvas.getBoundingClientRect().height;
@@ -297,6 +315,11 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       });
       // No key reaches the game while the settings are open or the phone is held upright.
       page.keys.controls = controls;
+      // The settings panel can end a play under way: the game goes back to its title, as new.
+      page.panels.sources.toTitle = {
+        playing: () => game.state.variable('Scene') !== 0,
+        go: () => void this.freshPlay?.().catch((e: unknown) => page.failed(e)),
+      };
       // The history shows this play's lines, and each answer as its button read.
       page.panels.sources.story = {
         entries: () => game.runner.history,
@@ -320,6 +343,18 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       }
     }
 
+    /** Fetches the readable font if it is chosen, never before the title; the texts follow once it has come. */
+    private fetchFont(): void {
+      const font = this.font;
+      if (!store.value.readableFont || loading.endedAt === undefined || font.loading) return;
+      font.loading = loadReadableFont();
+      void font.loading.then((ready) => {
+        font.ready = ready;
+        this.fontCame();
+        redraw.invalidate();
+      });
+    }
+
     /** The loading screen goes, the title is up; the sounds load behind it. */
     private titleUp(running: Running): void {
       loading.hide();
@@ -328,6 +363,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       // The panels' files come behind the title (a press before then fetches its own at once).
       page.panels.load();
       void running.sounds.prefetch(soundLoadOrder(), soundsAtOnce);
+      this.fetchFont();
       // Once the game runs, the service worker keeps its files for offline play; a new version waits
       // for the title screen.
       const { game } = running;

@@ -12,6 +12,8 @@ export interface Pace {
   revealSeconds: number;
   /** A complete line moves on by itself once it has been given its reading time. */
   autoAdvance: boolean;
+  /** Auto-advance's reading time as a share of the designed one (`autoAdvanceSpeeds`); 1 when absent. */
+  readingScale?: number;
   /** A line read in an earlier play is completed and moved on as soon as Next responds. */
   skipSeen: boolean;
   /** While a choice waits, the death countdown runs as designed, at half speed, or not at all. */
@@ -33,6 +35,7 @@ export type TextSpeed = keyof typeof textSpeeds;
 export const designedPace = (): Pace => ({
   revealSeconds: designedRevealSeconds,
   autoAdvance: false,
+  readingScale: 1,
   skipSeen: false,
   answerTime: 'designed',
 });
@@ -44,11 +47,21 @@ const countdownRates: Readonly<Record<AnswerTime, number>> = { designed: 1, doub
 export const countdownRate = (pace: Pace, choiceWaits: boolean): number =>
   choiceWaits ? countdownRates[pace.answerTime] : 1;
 
-/** Auto-advance's reading time for a complete line: a second and a half, and a little per character. */
-export const readingSeconds = (text: string): number => 1.5 + 0.03 * text.length;
+/**
+ * The auto-advance speeds a player can choose, as shares of the reading time: "Normal" is the
+ * reading time itself, "Fast" suits a brisk reader.
+ */
+export const autoAdvanceSpeeds = { slow: 1.5, normal: 1, fast: 0.6 } as const;
+export type AutoAdvanceSpeed = keyof typeof autoAdvanceSpeeds;
+
+/**
+ * Auto-advance's reading time for a complete line: a second and a half, and a little per character,
+ * at the player's speed (a share of it).
+ */
+export const readingSeconds = (text: string, scale = 1): number => (1.5 + 0.03 * text.length) * scale;
 
 /** The same in whole microseconds of scene time. */
-export const readingUs = (text: string): number => toUs(readingSeconds(text));
+export const readingUs = (text: string, scale = 1): number => toUs(readingSeconds(text, scale));
 
 /**
  * Scene seconds after a choice appears during which its answers take no press, so that a press meant

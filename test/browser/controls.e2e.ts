@@ -42,7 +42,8 @@ const answerKeys: Record<string, string[]> = {
   one: ['1'],
   n: ['n'],
   two: ['2'],
-  right: ['ArrowRight', 'Enter'],
+  // The first arrow, either one, reaches Sure.
+  right: ['ArrowRight', 'ArrowRight', 'Enter'],
   left: ['ArrowLeft', 'Enter'],
 };
 
@@ -176,17 +177,19 @@ describe('a whole play by keyboard alone', () => {
           } else if (s.scene >= 1 && s.running && s.lineType === 'options' && !answered) {
             if (s.buttons['Options.no']!.responds) {
               const method = methods[given]!;
-              const words = await announced(game);
-              expect(words).toMatch(/Sure or Nah\?$/);
               // The focus goes to the game's region as the choice comes, never onto an answer.
               await game.page.waitForFunction(() => document.activeElement?.id === 'game');
               await answersTakePresses(game, s);
+              // The choice is read out once its answers take a press.
+              await game.page.waitForFunction(() => /Sure or Nah\? ?$/.test(hook().controls.announced));
               if (given === 0) {
                 // The first Tab reaches the first answer; from the region, the arrows reach the
                 // answers too, and only move the focus.
                 await game.page.keyboard.press('Tab');
                 expect((await pageButtons(game)).focused).toBe('Options.yes');
                 await game.page.focus('main');
+                await game.page.keyboard.press('ArrowRight');
+                expect((await pageButtons(game)).focused).toBe('Options.yes');
                 await game.page.keyboard.press('ArrowRight');
                 expect((await pageButtons(game)).focused).toBe('Options.no');
                 await game.page.keyboard.press('ArrowLeft');
@@ -211,14 +214,16 @@ describe('a whole play by keyboard alone', () => {
         // only the combination leads there; back at the title, the safe is locked again.
         expect([given, sawLeft, paged]).toEqual([8, true, true]);
 
-        // The live region said each thing once: every choice as its question with the answers, no
-        // question alone, no silence, each move of the lock's digits and the safe's opening, the notes.
+        // The live region said each thing once: every question as a line, then its choice as the
+        // question with the answers, no silence, each move of the lock's digits and the safe's
+        // opening, the notes.
         const said = (await game.page.evaluate(() => (window as unknown as { said: string[] }).said)).map(
           (w) => w.trim(),
         );
         const choices = said.filter((w) => w.endsWith(' Sure or Nah?'));
         expect(choices).toHaveLength(8);
-        for (const c of choices) expect(said).not.toContain(c.slice(0, -' Sure or Nah?'.length));
+        for (const c of choices)
+          expect(said.slice(0, said.indexOf(c))).toContain(c.slice(0, -' Sure or Nah?'.length));
         expect(said.filter((w) => /^[.\s…]*$/.test(w))).toEqual([]);
         for (let k = 1; k < said.length; k++) expect([k, said[k]]).not.toEqual([k, said[k - 1]]);
         const digits = said.join(' ').match(/Digit \d: \d/g) ?? [];
@@ -320,7 +325,7 @@ describe('the page as assistive technology reads it', () => {
         s.picture.opacity === 255,
     );
     expect(await names()).toEqual(['Next', 'Skip']);
-    expect((await announced(game)).trim()).toBe(`${line.lineText} Sure or Nah?`);
+    expect((await announced(game)).trim()).toBe(line.lineText);
     // Idle: the frames go on, the page is not touched.
     const before = await game.page.evaluate(() => ({ w: hook().controls.writes, f: hook().controls.frames }));
     await game.page.waitForFunction((f) => hook().controls.frames >= f + 20, before.f);
@@ -330,9 +335,14 @@ describe('the page as assistive technology reads it', () => {
   });
 
   it('reads the choice out with its answers, and finds nothing serious', async () => {
-    await playOn(game, [], (s) => s.lineType === 'options' && s.buttons['Options.no']!.responds);
+    const { snapshot: s } = await playOn(
+      game,
+      [],
+      (t) => t.lineType === 'options' && t.buttons['Options.no']!.responds,
+    );
     expect(await names()).toEqual(['Sure', 'Nah']);
-    expect(await announced(game)).toMatch(/\S.* Sure or Nah\?$/);
+    await answersTakePresses(game, s);
+    await game.page.waitForFunction(() => /\S.* Sure or Nah\? ?$/.test(hook().controls.announced));
     expect((await pageButtons(game)).focused).toBe('main');
     expect(await audit()).toEqual([]);
   });

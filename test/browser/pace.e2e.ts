@@ -90,15 +90,22 @@ describe('the pace settings', () => {
       expect(await pace()).toEqual({
         revealSeconds: 0.05,
         autoAdvance: false,
+        readingScale: 1,
         skipSeen: false,
         answerTime: 'designed',
       });
       await page.getByRole('button', { name: 'Settings' }).click();
       await page.getByLabel('Text speed').selectOption({ label: 'Instant' });
-      await page.getByLabel('Auto-advance').check();
+      await page.getByLabel('Auto-advance').selectOption({ label: 'Fast' });
       await page.getByLabel('Skip seen lines').check();
       await page.getByLabel('Time to answer').selectOption({ label: 'No limit' });
-      const chosen = { revealSeconds: 0, autoAdvance: true, skipSeen: true, answerTime: 'none' };
+      const chosen = {
+        revealSeconds: 0,
+        autoAdvance: true,
+        readingScale: 0.6,
+        skipSeen: true,
+        answerTime: 'none',
+      };
       expect(await pace()).toEqual(chosen);
       await page.getByLabel('Text speed').selectOption({ label: 'Fast' });
       expect((await pace()).revealSeconds).toBe(0.015);
@@ -110,7 +117,7 @@ describe('the pace settings', () => {
       await page.getByRole('button', { name: 'Settings' }).click();
       expect(await page.getByLabel('Text speed').inputValue()).toBe('fast');
       expect(await page.getByLabel('Time to answer').inputValue()).toBe('none');
-      expect(await page.getByLabel('Auto-advance').isChecked()).toBe(true);
+      expect(await page.getByLabel('Auto-advance').inputValue()).toBe('fast');
       expect(game.errors).toEqual([]);
     } finally {
       await game.close();
@@ -174,7 +181,7 @@ describe('the pace settings', () => {
     try {
       await game.started();
       await page.getByRole('button', { name: 'Settings' }).click();
-      await page.getByLabel('Auto-advance').check();
+      await page.getByLabel('Auto-advance').selectOption({ label: 'Normal' });
       await page.getByLabel('Time to answer').selectOption({ label: 'No limit' });
       await page.keyboard.press('Escape');
       await play(game);

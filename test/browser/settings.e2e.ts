@@ -89,11 +89,12 @@ describe('the settings panel and its keys', () => {
       order.push((await focused(page)) ?? (await page.evaluate(() => document.activeElement?.textContent)));
     }
     expect(order).toEqual(want);
-    // Every control is at least 24 by 24 pixels, and axe-core finds nothing serious in the panel.
+    // Every control shown is at least 24 by 24 pixels, and axe-core finds nothing serious in the panel.
     const small = await page.evaluate(() =>
       Array.from(
         document.querySelectorAll('.settings-panel input, .settings-panel select, .settings-panel button'),
       )
+        .filter((e) => e.getClientRects().length > 0)
         .map((e) => ({ e: e.id || e.textContent, r: e.getBoundingClientRect() }))
         .filter(({ r }) => r.width < 24 || r.height < 24)
         .map(({ e }) => e),

@@ -66,14 +66,23 @@ describe('the text size', () => {
   ] as const;
   it.each(
     textSizes.flatMap((size) =>
-      screens.map(([where, screen]) => [`${size} %`, where, size, screen] as const),
+      screens.flatMap(([where, screen]) => [
+        [`${size} %`, `${where} in the readable font with high contrast`, size, screen, true] as const,
+        [`${size} %`, where, size, screen, false] as const,
+      ]),
     ),
   )(
     'at %s %s, every line of the story and every riddle fits its box, clear of the buttons',
-    async (_, __, size, screen) => {
+    async (_, __, size, screen, readable) => {
       await game.page.setViewportSize(screen);
       await game.nextFrame();
-      await game.page.evaluate((v) => hook().store.update({ textSize: v }), String(size));
+      await game.page.evaluate(
+        ([v, r]) => hook().store.update({ textSize: v, readableFont: r, highContrast: r }),
+        [String(size), readable] as const,
+      );
+      // The readable font is drawn with once it has come.
+      if (readable) await game.page.waitForFunction(() => document.fonts.check('40px "Velmora Readable"'));
+      await game.nextFrame();
       // The story's line reaches down to the answers at the most; the riddle to the paging buttons.
       const s = await game.snapshot();
       const answers = Math.min(s.buttons['Options.yes']!.y, s.buttons['Options.no']!.y);

@@ -146,6 +146,19 @@ describe('auto-advance', () => {
     expect(s.t - offeredAt).toBeGreaterThan(9);
   });
 
+  it.each([0.6, 1.5])('gives a line its reading time at the chosen share of it (%s)', (readingScale) => {
+    const s = new Scenario(undefined, { pace: { autoAdvance: true, readingScale } }).startPlay();
+    // The first scene's question, once the picture has faded in.
+    s.until(() => s.runner.isLineType('text') && s.runner.lineText !== '...', 10);
+    s.until(() => s.runner.hasClippedScrollingCompleted(), 10);
+    const completeAt = s.t;
+    const question = s.runner.lineText;
+    s.until(() => s.runner.isLineType('options'), 10);
+    const reading = (1.5 + 0.03 * question.length) * readingScale;
+    expect(s.t - completeAt).toBeGreaterThanOrEqual(reading - 1e-9);
+    expect(s.t - completeAt).toBeLessThan(reading + 0.2);
+  });
+
   it('Next still works at once', () => {
     const s = new Scenario(undefined, { pace: { autoAdvance: true } }).startPlay();
     nextLine(s);

@@ -1,6 +1,7 @@
 // The polite live region: it reads each story line out once it is current (a silence, "...", is not
-// read), the choice once, as its question with the answers ("... Should I answer it? Sure or Nah?"),
-// the title as it comes, and whatever the page's texts hand it (the lock's digits, the notes).
+// read), the choice once its answers take a press, as its question with the answers ("Should I
+// answer it? Sure or Nah?"), the title as it comes, and whatever the page's texts hand it (the lock's
+// digits, the notes).
 import type { Instance, SceneState } from '../../../scene/state';
 import type { LineType } from '../../dialogue';
 import { isSilence, type CurrentLine } from '../reading';
@@ -14,6 +15,8 @@ export interface AnnouncerOptions {
   /** The two answers, whose labels are read after the question. */
   readonly yes: Instance | undefined;
   readonly no: Instance | undefined;
+  /** Whether the choice's answers take a press now: shown, and past their first moments. */
+  readonly answersOpen: () => boolean;
 }
 
 export class Announcer {
@@ -25,8 +28,8 @@ export class Announcer {
   private lastText = '';
   private lastReveal = 0;
   private lastTitle = '';
-  /** The current choice was read out with its question. */
-  private choiceSaid = false;
+  /** The choice's answers took a press at the last frame. */
+  private answersWereOpen = false;
   private pending = '';
   private spoken = '';
 
@@ -51,17 +54,17 @@ export class Announcer {
     if (type !== this.lastType || text !== this.lastText || reveal < this.lastReveal) {
       this.lastType = type;
       this.lastText = text;
-      const answers = `${yes?.text ?? ''} or ${no?.text ?? ''}?`;
-      if (type === 'text') {
-        // The choice's question is read with its answers as it comes, and the choice then says no more.
-        this.choiceSaid = story.choiceFollows && !isSilence(text);
-        if (!isSilence(text)) this.say(this.choiceSaid ? `${text} ${answers}` : text);
-      } else if (type === 'options') {
-        if (!this.choiceSaid) this.say(`${dialogue?.text ?? ''} ${answers}`.trim());
-        this.choiceSaid = false;
-      }
+      // A line, the question too, is read as it comes; the choice waits for its answers.
+      if (type === 'text' && !isSilence(text)) this.say(text);
     }
     this.lastReveal = reveal;
+
+    // The choice is read once its answers can be given, as its question with the answers.
+    const open = type === 'options' && this.options.answersOpen();
+    if (open && !this.answersWereOpen) {
+      this.say(`${dialogue?.text ?? ''} ${yes?.text ?? ''} or ${no?.text ?? ''}?`.trim());
+    }
+    this.answersWereOpen = open;
 
     const title = t && t.opacity > 0 && state.drawn(t) ? t.text : '';
     if (title !== this.lastTitle) {

@@ -121,6 +121,49 @@ describe('button pointers', () => {
     expect(pointers.takeClicks()).toBe(1 << no.index);
   });
 
+  it('shows a taken click pressed at once: an answer until its choice goes, another button for a moment of scene time', () => {
+    const { state, pointers, byName } = setup();
+    let t = 0;
+    pointers.bind(state, () => t);
+    const yes = byName('Options', 'yes');
+    const no = byName('Options', 'no');
+    const next = byName('Next');
+    const at = (seconds: number) => {
+      t = seconds;
+      pointers.refresh();
+    };
+    yes.visible = no.visible = true;
+    at(1);
+    // In its first moments an answer takes no click, and shows none.
+    at(1.2);
+    pointers.pressButton(1, no);
+    expect(pointers.panelOf(no)).toBe('idle');
+    pointers.releaseButton(1, no);
+    expect(pointers.panelOf(no)).toBe('idle');
+    // A quick tap once it takes clicks: pressed until the choice goes, and the last answer alone.
+    at(1.5);
+    pointers.pressButton(1, no);
+    pointers.releaseButton(1, no);
+    expect(pointers.panelOf(no)).toBe('pressed');
+    at(1.9);
+    expect(pointers.panelOf(no)).toBe('pressed');
+    expect(pointers.clickButton(yes)).toBe(true);
+    at(1.95);
+    expect([pointers.panelOf(yes), pointers.panelOf(no)]).toEqual(['pressed', 'idle']);
+    yes.visible = no.visible = false;
+    at(2);
+    yes.visible = no.visible = true;
+    at(3);
+    expect(pointers.panelOf(yes)).toBe('idle');
+    // A key on Next: pressed at once, for a moment of scene time.
+    expect(pointers.clickButton(next)).toBe(true);
+    expect(pointers.panelOf(next)).toBe('pressed');
+    at(3.1);
+    expect(pointers.panelOf(next)).toBe('pressed');
+    at(3.2);
+    expect(pointers.panelOf(next)).toBe('idle');
+  });
+
   it.each([
     ['hidden', (s: SceneState, i: { visible: boolean }) => (i.visible = false)],
     ['deactivated', (s: SceneState, i: { active: boolean }) => (i.active = false)],

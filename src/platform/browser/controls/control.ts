@@ -97,6 +97,17 @@ export class Control {
     if (this.column > 0) this.el.setAttribute('aria-describedby', digitTextId(this.column));
   }
 
+  /** Shown, but a press would do nothing yet: dimmed, and `aria-disabled` for screen readers. */
+  private waiting = false;
+
+  /** Marks the button as waiting or not; true when the page was written. */
+  wait(waiting: boolean): boolean {
+    if (waiting === this.waiting) return false;
+    this.waiting = waiting;
+    this.el.setAttribute('aria-disabled', String(waiting));
+    return true;
+  }
+
   /** Brings the name up to date with the label; true when the page was written. */
   syncName(): boolean {
     const name = this.fixedName ?? this.inst.text;
@@ -127,8 +138,17 @@ export class Control {
     const inst = this.inst;
     const kindOf = (e: PointerEvent): PointerKind =>
       e.pointerType === 'touch' ? 'touch' : e.pointerType === 'pen' ? 'pen' : 'mouse';
+    // A press the game drops (an answer in its first moments) leaves the focus where it was: the
+    // browser moves it on the mouse's press, which comes after the pointer's (after its release, for
+    // a tap), so the dropped press is remembered until then.
+    let dropped = false;
+    el.addEventListener('mousedown', (e) => {
+      if (dropped || pointers.guarded(inst)) e.preventDefault();
+      dropped = false;
+    });
     el.addEventListener('pointerdown', (e) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
+      dropped = pointers.guarded(inst);
       this.pointerClick.pending = true;
       pointers.pressButton(e.pointerId, inst);
       if (kindOf(e) !== 'touch') pointers.hoverButton(e.pointerId, inst);
@@ -144,6 +164,7 @@ export class Control {
       const r = el.getBoundingClientRect();
       const inside = e.clientX >= r.left && e.clientX < r.right && e.clientY >= r.top && e.clientY < r.bottom;
       pointers.releaseButton(e.pointerId, inside ? inst : undefined);
+      dropped = pointers.guarded(inst);
       pointers.hoverButton(e.pointerId, inside && kindOf(e) !== 'touch' ? inst : undefined);
     });
     el.addEventListener('pointercancel', (e) => pointers.cancel(e.pointerId));

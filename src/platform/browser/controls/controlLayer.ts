@@ -13,7 +13,8 @@ import { Control, type PointerClick } from './control';
 import { coarseTarget, hitAreas, type Box } from './hitAreas';
 import { PageText } from './pageText';
 import { buttonAccess, lockDigits, type ButtonAction } from '../../../data/buttons';
-import { advanceButton, type CurrentLine } from '../reading';
+import { advanceButton, nextWaits, type CurrentLine } from '../reading';
+import type { Instance } from '../../../scene/state';
 import { listenToTap } from './tap';
 import './controls.css';
 
@@ -57,6 +58,8 @@ export class ControlLayer {
   private readonly no: Control | undefined;
   private readonly previousNote: Control | undefined;
   private readonly nextNote: Control | undefined;
+  /** The picture, whose fades hold Next back. */
+  private readonly picture: Instance | undefined;
 
   /** The canvas's place in the region, in page pixels, as last measured. */
   private readonly canvasBox: Box = { left: 0, top: 0, right: 0, bottom: 0 };
@@ -110,6 +113,7 @@ export class ControlLayer {
     const text = (name: string, marker?: string) =>
       this.state.find(name).find((i) => marker === undefined || i.marker === marker);
     const dialogue = text('Dialogue');
+    this.picture = text('NewSprite');
 
     this.announcer = new Announcer({
       state: this.state,
@@ -118,6 +122,7 @@ export class ControlLayer {
       title: text('Title'),
       yes: this.yes?.inst,
       no: this.no?.inst,
+      answersOpen: () => this.yes?.shown === true && !this.pointers.guarded(this.yes.inst),
     });
     this.pageText = new PageText(
       this.state,
@@ -156,6 +161,17 @@ export class ControlLayer {
     });
   }
 
+  /** The layer was taken off the page (its play ended): its taps and keys press nothing. */
+  private removed = false;
+
+  /** Takes the layer off the page, for a fresh play's own. */
+  remove(): void {
+    this.removed = true;
+    this.root.remove();
+    this.pageText.note.remove();
+    this.announcer.element.remove();
+  }
+
   /** Writes to the page so far (attributes, styles, texts, focus): for the benchmark and tests. */
   get writes(): number {
     return this.ownWrites + this.announcer.writes + this.pageText.writes;
@@ -174,7 +190,7 @@ export class ControlLayer {
 
   /** Presses a button by key: one click on the next frame step, if it responds. */
   press(c: Control | undefined): boolean {
-    return c !== undefined && this.pointers.clickButton(c.inst);
+    return !this.removed && c !== undefined && this.pointers.clickButton(c.inst);
   }
 
   /** The advance key: the button `advanceButton` names, if any. */
@@ -222,9 +238,14 @@ export class ControlLayer {
     return true;
   }
 
-  /** Moves the focus between the two answers. */
+  /**
+   * Moves the focus between the two answers; the first arrow at a choice, whichever it is, reaches
+   * the first answer.
+   */
   focusChoice(yes: boolean): boolean {
-    const c = yes ? this.yes : this.no;
+    const active = document.activeElement;
+    const onAnswer = active !== null && (active === this.yes?.el || active === this.no?.el);
+    const c = yes || !onAnswer ? this.yes : this.no;
     if (!c?.shown) return false;
     this.focus(c.el);
     return true;
@@ -261,10 +282,22 @@ export class ControlLayer {
       this.focusFrames--;
       this.keepFocus();
     }
+    this.markWaiting();
     // The page's texts first: what they hand the live region is read out in this frame.
     this.pageText.update();
     this.announcer.update();
   }
+  /**
+   * Dims the shown buttons that a press would not move yet, and says so: Next while its line is typed
+   * or the picture fades, the answers in their choice's first moments.
+   */
+  private markWaiting(): void {
+    const { next, yes, no, pointers } = this;
+    if (next?.wait(next.shown && nextWaits(this.story, this.picture))) this.ownWrites++;
+    if (yes?.wait(yes.shown && pointers.guarded(yes.inst))) this.ownWrites++;
+    if (no?.wait(no.shown && pointers.guarded(no.inst))) this.ownWrites++;
+  }
+
   /** Shows, hides and names the controls as their buttons stand; whether any came or went. */
   private followButtons(): boolean {
     let changed = false;

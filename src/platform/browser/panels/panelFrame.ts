@@ -18,6 +18,11 @@ export interface PanelSources {
   readonly seen: { forget(): void };
   /** This play's lines; undefined until the game is up, and the history is empty meanwhile. */
   story: HistorySource | undefined;
+  /**
+   * The way back to the title in the middle of a play, once the game is up: a row of the settings
+   * while a play runs, which asks to be pressed again before it ends the play.
+   */
+  toTitle?: { playing(): boolean; go(): void } | undefined;
 }
 
 /** Where a panel stands on the page. */

@@ -128,6 +128,9 @@ function panelRow(id: string, setting: SettingRow): PanelRow {
   }
 }
 
+/** The row that goes back to the title (once pressed, it asks to be pressed again). */
+const leaveLabel = 'Back to the title';
+
 export class SettingsPanel implements ModalPanel {
   private readonly button: HTMLButtonElement;
   private readonly modal: Modal;
@@ -139,9 +142,13 @@ export class SettingsPanel implements ModalPanel {
   private readonly browserRows: (() => void)[] = [];
   /** The line that says the seen lines were forgotten, until the panel closes. */
   private readonly said: HTMLElement;
+  /** The way back to the title in the middle of a play (`PanelSources.toTitle`). */
+  private readonly sources: PanelFrame['sources'];
+  private readonly leave: HTMLButtonElement;
 
   constructor(frame: PanelFrame) {
     const { store, seen } = frame.sources;
+    this.sources = frame.sources;
     this.button = frame.button;
     this.modal = new Modal(frame, 'settings', () => this.close());
     const dialog = this.modal.dialog;
@@ -181,6 +188,20 @@ export class SettingsPanel implements ModalPanel {
     const row = element('div', 'settings-row settings-forget');
     row.append(forget, said);
     list.append(row);
+    // Back to the title: the first press asks, the second ends the play.
+    const leave = element('button', 'settings-action', leaveLabel);
+    leave.type = 'button';
+    leave.onclick = () => {
+      if (leave.textContent === leaveLabel) leave.textContent = 'End this play? Press again';
+      else {
+        this.close();
+        this.sources.toTitle?.go();
+      }
+    };
+    this.leave = leave;
+    const leaveRow = element('div', 'settings-row settings-leave');
+    leaveRow.append(leave);
+    list.append(leaveRow);
     const close = element('button', 'panel-close settings-close', 'Close');
     close.type = 'button';
     // Close stays in reach at the foot of the panel while its rows scroll on a small screen.
@@ -202,6 +223,8 @@ export class SettingsPanel implements ModalPanel {
   open(): void {
     if (this.modal.isOpen) return;
     for (const follow of this.browserRows) follow();
+    this.leave.textContent = leaveLabel;
+    this.leave.parentElement!.hidden = !this.sources.toTitle?.playing();
     this.modal.open(this.rows[0]?.input);
   }
 

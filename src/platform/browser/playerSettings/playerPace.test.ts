@@ -13,8 +13,18 @@ describe("the game's pace from the settings", () => {
     expect(pace.value).toEqual(designedPace());
     const game: Pace = { ...pace.value };
     pace.follow(game);
-    store.update({ textSpeed: 'instant', autoAdvance: true, answerTime: 'double' });
-    expect(game).toEqual({ revealSeconds: 0, autoAdvance: true, skipSeen: false, answerTime: 'double' });
+    store.update({ textSpeed: 'instant', autoAdvance: 'fast', answerTime: 'double' });
+    expect(game).toEqual({
+      revealSeconds: 0,
+      autoAdvance: true,
+      readingScale: 0.6,
+      skipSeen: false,
+      answerTime: 'double',
+    });
+    store.update({ autoAdvance: 'slow' });
+    expect([game.autoAdvance, game.readingScale]).toEqual([true, 1.5]);
+    store.update({ autoAdvance: 'off' });
+    expect(game.autoAdvance).toBe(false);
     pace.hold(true);
     expect(game.skipSeen).toBe(true);
     store.update({ textSpeed: 'slow' });

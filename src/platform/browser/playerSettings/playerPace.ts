@@ -1,6 +1,13 @@
-// The game's pace from the player's settings: the text speed, auto-advance, skipping seen lines and
-// the time to answer.
-import { textSpeeds, type AnswerTime, type Pace, type TextSpeed } from '../../../scene/pace';
+// The game's pace from the player's settings: the text speed, auto-advance and its speed, skipping
+// seen lines and the time to answer.
+import {
+  autoAdvanceSpeeds,
+  textSpeeds,
+  type AnswerTime,
+  type AutoAdvanceSpeed,
+  type Pace,
+  type TextSpeed,
+} from '../../../scene/pace';
 import type { PlayerSettings } from './settingsTable';
 import type { SettingsStore } from './settingsStore';
 
@@ -8,7 +15,8 @@ import type { SettingsStore } from './settingsStore';
 export function paceOf(settings: PlayerSettings): Pace {
   return {
     revealSeconds: textSpeeds[settings.textSpeed as TextSpeed],
-    autoAdvance: settings.autoAdvance,
+    autoAdvance: settings.autoAdvance !== 'off',
+    readingScale: autoAdvanceSpeeds[settings.autoAdvance as AutoAdvanceSpeed] ?? 1,
     skipSeen: settings.skipSeen,
     answerTime: settings.answerTime as AnswerTime,
   };

@@ -15,18 +15,21 @@ describe('stored settings', () => {
     [
       'every field good',
       '{"muted":true,"music":30,"effects":0,"reduceMotion":false,"textSpeed":"instant",' +
-        '"autoAdvance":true,"skipSeen":true,"answerTime":"none","captions":true,"textSize":"150"}',
+        '"autoAdvance":"fast","skipSeen":true,"answerTime":"none","captions":true,"textSize":"150",' +
+        '"readableFont":true,"highContrast":true}',
       {
         muted: true,
         music: 30,
         effects: 0,
         reduceMotion: false,
         textSpeed: 'instant',
-        autoAdvance: true,
+        autoAdvance: 'fast',
         skipSeen: true,
         answerTime: 'none',
         captions: true,
         textSize: '150',
+        readableFont: true,
+        highContrast: true,
       },
     ],
     [
@@ -34,6 +37,13 @@ describe('stored settings', () => {
       '{"muted":"yes","music":130,"effects":-5,"reduceMotion":1,"captions":"on","textSize":"300"}',
       defaults,
     ],
+    [
+      'auto-advance stored on by an earlier version',
+      '{"autoAdvance":true}',
+      { ...defaults, autoAdvance: 'normal' },
+    ],
+    ['auto-advance stored off by an earlier version', '{"autoAdvance":false}', defaults],
+    ['an auto-advance speed not offered', '{"autoAdvance":"instant"}', defaults],
     [
       'a fraction is rounded, a NaN-like value is not taken',
       '{"music":42.6,"effects":"50"}',
@@ -76,7 +86,8 @@ describe('stored settings', () => {
     // The stored form that earlier visits wrote, and read back.
     expect(kept.get(settingsKey)).toBe(
       '{"muted":true,"music":100,"effects":50,"reduceMotion":true,"textSpeed":"normal",' +
-        '"autoAdvance":false,"skipSeen":false,"answerTime":"designed","captions":false,"textSize":"100"}',
+        '"autoAdvance":"off","skipSeen":false,"answerTime":"designed","captions":false,"textSize":"100",' +
+        '"readableFont":false,"highContrast":false}',
     );
     expect(seen).toEqual([50, 50]);
     expect(new SettingsStore(() => storage, defaultSettings(false)).value).toEqual({

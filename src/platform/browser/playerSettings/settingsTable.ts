@@ -27,7 +27,7 @@ export const readers: {
   checkbox: (v) => (typeof v === 'boolean' ? v : undefined),
   percent: (v) =>
     typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 100 ? Math.round(v) : undefined,
-  choice: (v, row) => (row.choices?.some((c) => c.value === v) ? (v as string) : undefined),
+  choice: (v, row) => (row.choices?.some((c) => c.value === v) ? (v as string) : row.formerly?.(v)),
 };
 
 /** One choice of a `choice` row: the value stored, and the words the player reads. */
@@ -43,6 +43,8 @@ interface Row<C extends ControlKind> {
   readonly id: string;
   /** A `choice` row's choices, in the order shown. */
   readonly choices?: readonly Choice[];
+  /** A `choice` row's reading of what an earlier version of the game stored under its key. */
+  readonly formerly?: (stored: unknown) => string | undefined;
 }
 /** A setting of the player's, kept in storage. */
 interface StoredRow<C extends ControlKind> extends Row<C> {
@@ -93,8 +95,21 @@ export const settingsTable = {
     ],
     initial: 'normal',
   },
-  /** A complete line moves on by itself after its reading time. */
-  autoAdvance: { control: 'checkbox', label: 'Auto-advance', id: 'auto-advance', initial: false },
+  /** A complete line moves on by itself after its reading time, at the chosen share of it. */
+  autoAdvance: {
+    control: 'choice',
+    label: 'Auto-advance',
+    id: 'auto-advance',
+    choices: [
+      { value: 'off', label: 'Off' },
+      { value: 'slow', label: 'Slow' },
+      { value: 'normal', label: 'Normal' },
+      { value: 'fast', label: 'Fast' },
+    ],
+    initial: 'off',
+    // It was once on or off: on is the reading time itself.
+    formerly: (stored) => (stored === true ? 'normal' : stored === false ? 'off' : undefined),
+  },
   /** Lines read in an earlier play move on as soon as they can. */
   skipSeen: { control: 'checkbox', label: 'Skip seen lines', id: 'skip-seen', initial: false },
   /** How the death countdown runs while a choice waits for an answer. */
@@ -119,6 +134,10 @@ export const settingsTable = {
     initial: '100',
     choices: textSizes.map((percent) => ({ value: String(percent), label: `${percent} %` })),
   },
+  /** The story's line, the notes and the history in a hyperlegible sans. */
+  readableFont: { control: 'checkbox', label: 'Readable font', id: 'readable-font', initial: false },
+  /** The story's line and the riddle drawn with a dark outline, to stand out on any picture. */
+  highContrast: { control: 'checkbox', label: 'High contrast', id: 'high-contrast', initial: false },
 } as const satisfies Record<string, SettingRow>;
 
 /** The player's text size as a factor of the designed one (1 for "100 %"). */

@@ -1,5 +1,6 @@
-// What the page's controls read of the story, and the one decision they take from it: which button
-// the advance key presses.
+// What the page's controls read of the story, and the decisions they take from it: which button the
+// advance key presses, and whether Next would move on yet.
+import type { Instance } from '../../../scene/state';
 import type { LineType } from '../../dialogue';
 
 /** What the controls read of the story: the current line, for the live region and the advance key. */
@@ -23,3 +24,15 @@ export function advanceButton(story: CurrentLine): 'next' | 'skip' | undefined {
 
 /** Whether a story line is only a silence ("..."): not read out, and a gap in the history. */
 export const isSilence = (text: string): boolean => /^[.\s…]*$/.test(text);
+
+/**
+ * Whether a press of Next would do nothing yet: while the line is still being typed, and while the
+ * picture fades in or out, Next is shown but the line waits. The page dims it and says so.
+ */
+export function nextWaits(story: CurrentLine, picture: Instance | undefined): boolean {
+  if (story.lineType !== 'text') return false;
+  if (!story.hasClippedScrollingCompleted()) return true;
+  const tweens = picture?.tweens;
+  if (tweens) for (let k = 0; k < tweens.length; k++) if (tweens[k]!.playing) return true;
+  return false;
+}

@@ -8,6 +8,10 @@ import { textScaleOf, type PlayerSettings } from '../playerSettings';
 /** The least size of a button's label on the page, in CSS pixels. */
 export const leastLabelCssPx = 16;
 
+/** The readable font and high contrast, as the bits of the options' `look`. */
+export const readableLook = 1;
+export const contrastLook = 2;
+
 export interface DrawingOptions {
   /** Shakes are drawn in place: no offset, no angle (the scene still runs them). */
   readonly reduceMotion: boolean;
@@ -15,6 +19,8 @@ export interface DrawingOptions {
   readonly textScale: number;
   /** The least size of a button's label, in canvas pixels: labels stay readable on a small screen. */
   readonly leastLabel: number;
+  /** The readable font (`readableLook`, once it has loaded) and high contrast (`contrastLook`), as bits. */
+  readonly look: number;
 }
 
 /** The drawing as the game was made: no setting changes it. */
@@ -22,20 +28,25 @@ export const plainDrawing: DrawingOptions = Object.freeze({
   reduceMotion: false,
   textScale: 1,
   leastLabel: 0,
+  look: 0,
 });
 
 /**
  * The options for the player's settings, with the canvas drawn at `pagePixels` CSS pixels of the page
- * per canvas pixel.
+ * per canvas pixel, and the readable font there or not yet.
  */
 export function drawingOptionsOf(
-  settings: Pick<PlayerSettings, 'reduceMotion' | 'textSize'>,
+  settings: Pick<PlayerSettings, 'reduceMotion' | 'textSize' | 'readableFont' | 'highContrast'>,
   pagePixels: number,
+  readableFontReady = false,
 ): DrawingOptions {
   return Object.freeze({
     reduceMotion: settings.reduceMotion,
     textScale: textScaleOf(settings),
     leastLabel: Math.ceil(leastLabelCssPx / pagePixels),
+    look:
+      (settings.readableFont && readableFontReady ? readableLook : 0) |
+      (settings.highContrast ? contrastLook : 0),
   });
 }
 

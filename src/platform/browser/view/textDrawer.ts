@@ -4,7 +4,7 @@ import type { ShownInstance } from '../../../scene/state';
 import { PhaserText } from '../engine';
 import { depthOf, setShown, shakeOf, type Drawer, type Place, type Scene, type Text } from './drawer';
 import type { DrawingOptions } from './drawingOptions';
-import { cssColor, smooth, textStyle } from './textStyle';
+import { cssColor, smooth, textLook, textStyle } from './textStyle';
 
 /**
  * The texts the player's text size draws larger, each wrapped in its box's width: the story's line,
@@ -33,6 +33,8 @@ export class TextDrawer implements Drawer {
   /** The font size drawn, in canvas pixels. */
   private size: number;
   private color: string;
+  /** The readable font and high contrast as last drawn (`Drawing.look`). */
+  private look = 0;
   private shown = true;
   private alpha = -1;
   private x = NaN;
@@ -82,11 +84,12 @@ export class TextDrawer implements Drawer {
     }
     if (!shown) return changed;
     const size = this.sizeFor(drawing);
-    if (size !== this.size || inst.color !== this.color) {
+    if (size !== this.size || inst.color !== this.color || drawing.look !== this.look) {
       this.size = size;
       this.rise = this.riseFor(drawing);
       this.color = inst.color;
-      this.text.setStyle({ fontSize: `${size}px`, color: cssColor(inst.color) });
+      this.look = drawing.look;
+      this.text.setStyle({ color: cssColor(inst.color), ...textLook(inst.objectName, size, drawing.look) });
       this.laidOut = true;
     }
     if (inst.text !== this.content) {
@@ -129,14 +132,15 @@ export class TextDrawer implements Drawer {
    * the object is put back as it was.
    */
   measure(text: string, drawing: DrawingOptions): { top: number; width: number; height: number } {
-    this.text.setFontSize(this.sizeFor(drawing));
+    const fontSize = this.sizeFor(drawing);
+    this.text.setStyle(textLook(this.inst.objectName, fontSize, drawing.look));
     this.text.setText(text);
     const size = {
       top: this.inst.y - this.riseFor(drawing),
       width: this.text.width,
       height: this.text.height,
     };
-    this.text.setFontSize(this.size);
+    this.text.setStyle(textLook(this.inst.objectName, this.size, this.look));
     this.text.setText(this.content);
     smooth(this.text);
     return size;

@@ -1,8 +1,9 @@
 // How texts are drawn: their colour, their style in the game's font, wrapped to their width, and
 // smoothed.
 import { FILTER_LINEAR } from '../engine';
-import { gameFontStack } from '../loading';
+import { gameFontStack, readableFontStack } from '../loading';
 import type { Text } from './drawer';
+import { contrastLook, readableLook } from './drawingOptions';
 import { wrapTo } from './wrap';
 
 /** "r;g;b" as a CSS colour; anything unreadable is white. */
@@ -28,6 +29,24 @@ export const textStyle = (size: number, bold: boolean, color: string, wrapWidth:
     ? {}
     : { wordWrap: { width: wrapWidth, callback: wrapTo(wrapWidth) }, fixedWidth: wrapWidth }),
 });
+
+/** The readable font is drawn this much smaller than the game's, to take no more room at any text size. */
+export const readableFontScale = 0.85;
+
+/**
+ * A text's font and backing, as the player's readable font and high contrast draw it: the story's
+ * line and the notes (their page number and riddle) in the readable font; the story's line and the
+ * riddle on a dark backing, which takes no room of its own.
+ */
+export function textLook(name: string, size: number, look: number) {
+  const story = name === 'Dialogue' || name === 'Body';
+  const readable = look & readableLook && (story || name === 'Head');
+  return {
+    fontFamily: readable ? readableFontStack : gameFontStack,
+    fontSize: `${readable ? Math.round(size * readableFontScale) : size}px`,
+    backgroundColor: look & contrastLook && story ? 'rgb(0 0 0 / 80%)' : '',
+  };
+}
 
 /** Texts are drawn smoothed, also when a shake turns them. */
 export const smooth = (text: Text) => text.texture.setFilter(FILTER_LINEAR);

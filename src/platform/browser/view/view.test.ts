@@ -103,11 +103,19 @@ const changedNames = () => [...new Set(changes.map((c) => c.slice(c.indexOf(' ')
 
 describe('the view', () => {
   it('changes nothing and draws nothing when neither the state nor the options moved', () => {
-    const source = { options: drawingOptionsOf({ reduceMotion: false, textSize: '100' }, 2) };
+    const source = {
+      options: drawingOptionsOf(
+        { reduceMotion: false, textSize: '100', readableFont: false, highContrast: false },
+        2,
+      ),
+    };
     const { view } = viewAt(source);
     expect(view.draw()).toBe(false);
     // Options made afresh with the same values draw the same.
-    source.options = drawingOptionsOf({ reduceMotion: false, textSize: '100' }, 2);
+    source.options = drawingOptionsOf(
+      { reduceMotion: false, textSize: '100', readableFont: false, highContrast: false },
+      2,
+    );
     expect(view.draw()).toBe(false);
     expect(changes).toEqual([]);
   });
@@ -147,7 +155,10 @@ describe('the view', () => {
   it('redraws for the player’s text size only the texts that follow it, and for the least label size only the labels', () => {
     const source = { options: plainDrawing };
     const { view, play } = viewAt(source);
-    source.options = drawingOptionsOf({ reduceMotion: false, textSize: '150' }, 1);
+    source.options = drawingOptionsOf(
+      { reduceMotion: false, textSize: '150', readableFont: false, highContrast: false },
+      1,
+    );
     expect(view.draw()).toBe(true);
     const followers = Object.keys(scaledTexts);
     expect(changes).toContain('text Dialogue: setStyle');
