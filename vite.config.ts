@@ -34,10 +34,11 @@ export default defineConfig({
   },
   plugins: [
     // The engine's parts the game never runs are left out (tools/vite/engineParts.mjs).
-    leaveOutEngineParts(phaserSource, { jsGzipBudgetKB: 183 }),
+    leaveOutEngineParts(phaserSource, { jsGzipBudgetKB: 170 }),
     pagePolicy(),
-    // Hints that start every file of the title's at once, beside the bundle.
-    preloadHints(),
+    // Hints that start every file of the title's at once, beside the bundle; the panels' files, which
+    // the page fetches once the title is up, get none.
+    preloadHints({ later: ['src/platform/browser/panels/pagePanels.ts'] }),
     // The installable game: its manifest, and a service worker that keeps every file of the game, so
     // that after one visit it starts and plays with no network. A new version waits for the title
     // screen (src/platform/browser/offline/offline.ts registers the worker and applies it).

@@ -9,8 +9,6 @@ import { StoredSeenLines } from './platform/browser/playerSettings';
 import { RenderGate } from './platform/browser/frame';
 import { BrowserResources } from './platform/browser/loading';
 import { listenToKeys } from './platform/browser/keys';
-import { SettingsPanel } from './platform/browser/panels';
-import { HistoryPanel } from './platform/browser/panels';
 import { ModalPanels } from './platform/browser/panels';
 import { boot } from './page/boot';
 import { StartFailures } from './page/startFailure';
@@ -38,19 +36,19 @@ const pace = new PlayerPace(store);
 /** Tells the scene that the phone turned; set once the scene is up. */
 let portraitChanged = () => {};
 const portrait = new PortraitGuard(() => portraitChanged());
-// The page's modal panels: while one is open, the scene holds.
-const panels = new ModalPanels();
-const game = document.getElementById('game');
-const behindSettings = [game];
-const settings = new SettingsPanel(store, behindSettings, panels, seen);
-// The history's button stands left of the gear, and comes before it in the reading order.
-const history = new HistoryPanel([game, settings.button], panels);
-settings.button.before(history.button);
-behindSettings.push(history.button);
+// The page's own animations (the turning phone) follow the player's reduced motion.
+const followMotion = () => {
+  document.documentElement.classList.toggle('reduce-motion', store.value.reduceMotion);
+  // The history's lines follow the readable font (drawn with once it has loaded).
+  document.documentElement.classList.toggle('readable-font', store.value.readableFont);
+};
+followMotion();
+store.onChange(followMotion);
+// The page's modal panels (the history, the settings): their buttons now, their files after the title.
+// While one is open, the scene holds.
+const panels = new ModalPanels({ store, seen, story: undefined }, document.getElementById('game'), log);
 // Every key of the page; the game's own keys wait until its buttons are handed over.
 const keys = listenToKeys(window, {
-  settings,
-  history,
   panels,
   store,
   pace,
@@ -64,19 +62,12 @@ boot({
   log,
   resources: new BrowserResources(log),
   store,
-  settings,
-  history,
   panels,
   pace,
   seen,
   keys,
   portrait,
   onPortraitChange: (changed) => (portraitChanged = changed),
-  motion: {
-    get reduceMotion() {
-      return store.value.reduceMotion;
-    },
-  },
   /** Whether a frame runs the renderer: only when something drawn changed. */
   redraw: new RenderGate(),
   mobile: navigator.maxTouchPoints > 0 && matchMedia('(pointer: coarse)').matches,

@@ -22,7 +22,7 @@
 // pages, and the JavaScript shipped. A phase the roads must pass through that was not measured fails
 // the run (exit 1, naming it). Goals, each printed met or missed: on the slowed phone, a p95 frame gap
 // of at most 20 ms in every phase, a tap shown at p50 within 1.2 times the floor page's in the same
-// run, the main thread at most 2 % busy in a choice and on a complete line; at most 177 KB of
+// run, the main thread at most 2 % busy in a choice and on a complete line; at most 165 KB of
 // JavaScript gzip. The last line is one line of JSON.
 // `node tools/bench-browser.mjs [--bare-seconds N] [--floor-taps N] [--only desktop|phone]`.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -35,7 +35,7 @@ import { inPage, phases } from './bench/frames.mjs';
 import { chromiumAndBuild } from './browser-tests.mjs';
 import { serve } from './serve.mjs';
 
-const goals = { phoneFrameGapP95Ms: 20, phoneTapToFloor: 1.2, phoneCalmBusy: 0.02, jsGzipKB: 177 };
+const goals = { phoneFrameGapP95Ms: 20, phoneTapToFloor: 1.2, phoneCalmBusy: 0.02, jsGzipKB: 165 };
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : fallback;

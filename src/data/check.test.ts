@@ -1,16 +1,33 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { checkProjectData, projectDataFaults } from './check';
 import { projectData, type ProjectData } from './project';
-import { catalogue } from './catalogue';
+import { catalogue, sounds } from './catalogue';
 import { newSpriteAnimations, objects } from './objects';
 import { placements } from './scene';
 
 describe('the project data', () => {
   it('is sound, with the counts the game is made of', () => {
     expect(projectDataFaults(projectData)).toEqual([]);
-    expect(catalogue).toHaveLength(89);
-    expect(catalogue.filter((r) => r.kind === 'image')).toHaveLength(70);
-    expect(catalogue.filter((r) => r.kind === 'audio')).toHaveLength(15);
+    // The game's own pictures are as it was made: 41 and the thumbnail, with 2 fonts and 2 JSON files.
+    // The sounds are the 15 it was made with at least, and hold every sound the rules name; the platform
+    // icons (the smoothed images) are packaging, as many as it wants, each a file of the game's
+    // resource folder. The whole follows from them.
+    const kinds = (kind: string, smoothed = false) =>
+      catalogue.filter((r) => r.kind === kind && (r.kind !== 'image' || r.smoothed === smoothed));
+    const icons = kinds('image', true);
+    expect(kinds('image')).toHaveLength(42);
+    const audio = kinds('audio');
+    expect(audio.length).toBeGreaterThanOrEqual(15);
+    const unlisted = Object.values(sounds).filter((name) => !audio.some((r) => r.name === name));
+    expect(unlisted).toEqual([]);
+    expect(kinds('font')).toHaveLength(2);
+    expect(kinds('json')).toHaveLength(2);
+    expect(icons.length).toBeGreaterThanOrEqual(27);
+    expect(
+      icons.filter((r) => !existsSync(new URL(`../../assets/${r.file}`, import.meta.url))).map((r) => r.file),
+    ).toEqual([]);
+    expect(catalogue).toHaveLength(42 + audio.length + 2 + 2 + icons.length);
     expect(catalogue.filter((r) => r.file !== r.name).map((r) => r.name)).toEqual([
       'New dialogue tree',
       'Transparent Button With White Yellow Border_Hovered.png',

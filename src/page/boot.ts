@@ -118,7 +118,11 @@ async function start(page: BootPage): Promise<void> {
             loading: page.loading,
             phaser,
             redraw: page.redraw,
-            settings: page.settings,
+            settings: {
+              get isOpen() {
+                return page.panels.openName === 'settings';
+              },
+            },
             store: page.store,
             portrait: page.portrait,
           })

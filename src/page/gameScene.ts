@@ -33,15 +33,14 @@ import {
   titleSounds,
   type BrowserResources,
 } from '../platform/browser/loading';
-import { SoundHint, type SettingsPanel } from '../platform/browser/panels';
+import { SoundHint } from '../platform/browser/audio';
 import { InterruptedSound } from '../platform/browser/audio';
 import type { ModalPanels } from '../platform/browser/panels';
-import type { HistoryPanel } from '../platform/browser/panels';
 import { answerWords } from '../dialogue/optionChoice';
 import { combination } from '../puzzle/lock';
 import { until, yieldToMain } from '../platform/browser/frame';
 import { SilentVolumes, SilentSounds } from '../platform/browser/audio';
-import { SceneView, type MotionSource } from '../platform/browser/view';
+import { drawingOptionsOf, SceneView, type DrawingSource } from '../platform/browser/view';
 import type { AudioStart } from '../platform/browser/device';
 import { titleSetupSeconds } from '../story/title';
 import { framePhases, runFrame, type FramePhases, type FrameState } from './frame';
@@ -59,14 +58,11 @@ export interface ScenePage {
   readonly loading: LoadingScreen;
   readonly portrait: PortraitGuard;
   readonly store: SettingsStore;
-  readonly settings: SettingsPanel;
-  /** This play's lines so far, in a dialog of the page. */
-  readonly history: HistoryPanel;
   /** The player's pace from the settings (and the key held to skip seen lines). */
   readonly pace: PlayerPace;
   /** The lines read in earlier plays, as the page keeps them. */
   readonly seen: SeenLines;
-  /** The page's modal panels: while one is open, the scene holds. */
+  /** The page's modal panels (the settings, this play's lines so far): while one is open, the scene holds. */
   readonly panels: ModalPanels;
   /** Every key of the page: the game's own keys reach these controls once they are built. */
   readonly keys: PageKeys;
@@ -76,7 +72,6 @@ export interface ScenePage {
   readonly log: Log;
   /** Resolves once the resources behind the loading screen have loaded. */
   readonly preloaded: Promise<void>;
-  readonly motion: { readonly reduceMotion: boolean };
   readonly redraw: RenderGate;
   /** Whether the frame being stepped runs the renderer. */
   readonly frame: FrameState;
@@ -114,6 +109,8 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
     private built: { running: Running; phases: FramePhases } | undefined;
     /** The readable font, fetched once the player has chosen it and the title is up; whether it came. */
     private readonly font: { loading?: Promise<boolean>; ready: boolean } = { ready: false };
+    /** The drawing follows the readable font once it has come. */
+    private fontCame = () => {};
     private running: { running: Running; phases: FramePhases } | undefined;
     /** Browsers stop drawing hidden pages; should one go on, the scene waits all the same. */
     private hidden = document.hidden;
@@ -278,7 +275,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
     /** A game over the scene's parts, its view and its buttons, then lets it run. */
     private async play(
       parts: Omit<Running, 'game' | 'view' | 'controls' | 'titleAfterSeconds' | 'titleSoundsLoaded'> & {
-        drawing: MotionSource;
+        drawing: DrawingSource;
         keeper: PlayKeeper;
         region: HTMLElement;
       },
@@ -320,30 +317,23 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
     }
 
     /**
-     * What the view draws with: the player's reduced motion and text size, and the canvas's scale on
-     * the page (button labels keep a least size on a small screen), measured as the canvas resizes.
+     * What the view draws with: the drawing options from the player's settings and the canvas's scale
+     * on the page (button labels keep a least size on a small screen), made afresh as either changes.
      */
-    private drawing(canvas: HTMLCanvasElement): MotionSource {
-      store.onChange(() => this.fetchFont());
+    private drawing(canvas: HTMLCanvasElement): DrawingSource {
+      let pagePixels = 1;
       const font = this.font;
-      const drawing = {
-        get reduceMotion() {
-          return page.motion.reduceMotion;
-        },
-        get textScale() {
-          return textScaleOf(store.value);
-        },
-        get readableFont() {
-          return store.value.readableFont && font.ready;
-        },
-        get highContrast() {
-          return store.value.highContrast;
-        },
-        pagePixels: 1,
+      const drawing = { options: drawingOptionsOf(store.value, pagePixels, font.ready) };
+      const follow = () => {
+        drawing.options = drawingOptionsOf(store.value, pagePixels, font.ready);
       };
+      this.fontCame = follow;
+      store.onChange(() => this.fetchFont());
+      store.onChange(follow);
       const measure = () => {
         const height = canvas.getBoundingClientRect().height;
-        if (height > 0) drawing.pagePixels = height / projectSettings.height;
+        if (height > 0) pagePixels = height / projectSettings.height;
+        follow();
         redraw.invalidate();
       };
       new ResizeObserver(measure).observe(canvas);
@@ -366,12 +356,12 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       // No key reaches the game while the settings are open or the phone is held upright.
       page.keys.controls = controls;
       // The settings panel can end a play under way: the game goes back to its title, as new.
-      page.settings.toTitle = {
+      page.panels.sources.toTitle = {
         playing: () => game.state.variable('Scene') !== 0,
         go: () => void this.freshPlay?.().catch((e: unknown) => page.failed(e)),
       };
       // The history shows this play's lines, and each answer as its button read.
-      page.history.source = {
+      page.panels.sources.story = {
         entries: () => game.runner.history,
         answerWords: (option) => answerWords[option] ?? '',
       };
@@ -400,6 +390,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       font.loading = loadReadableFont();
       void font.loading.then((ready) => {
         font.ready = ready;
+        this.fontCame();
         redraw.invalidate();
       });
     }
@@ -409,7 +400,9 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       loading.hide();
       redraw.invalidate();
       performance.mark('velmora:title');
-      // The others follow the title's own, which then have the network to themselves.
+      // The panels' files come behind the title (a press before then fetches its own at once).
+      page.panels.load();
+      // The other sounds follow the title's own, which then have the network to themselves.
       void running.titleSoundsLoaded.then(() => running.sounds.prefetch(soundLoadOrder(), soundsAtOnce));
       this.fetchFont();
       // Once the game runs, the service worker keeps its files for offline play; a new version waits

@@ -12,7 +12,7 @@ import type { PhaserTypes } from '../platform/browser/engine';
 import type { VolumeGains } from '../platform/browser/audio';
 import type { PortraitGuard } from '../platform/browser/device';
 import type { SettingsStore } from '../platform/browser/playerSettings';
-import type { SettingsPanel, SoundHint } from '../platform/browser/panels';
+import type { SoundHint } from '../platform/browser/audio';
 import type { SceneView } from '../platform/browser/view';
 import type { RenderGate } from '../platform/browser/frame';
 import type { PhaserSounds } from '../platform/browser/audio';
@@ -54,7 +54,8 @@ export interface VelmoraHook {
   readonly test: TestHook;
   /** Where pictures and texts are drawn. */
   readonly view: SceneView;
-  readonly settings: SettingsPanel;
+  /** Whether the settings panel is open. */
+  readonly settings: { readonly isOpen: boolean };
   readonly store: SettingsStore;
   /** The player's volumes at the output. */
   readonly mix: VolumeGains | SilentVolumes;

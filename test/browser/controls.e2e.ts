@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
+import { pagePanels } from '../../src/platform/browser/panels';
 import {
   answersTakePresses,
   GamePage,
@@ -69,17 +70,17 @@ describe('a whole play by keyboard alone', () => {
           };
           requestAnimationFrame(look);
         });
-        // The game's region holds the focus, and Tab reaches Play, then the History and Settings
-        // buttons in their corner; one more Tab comes round to Play, never out of the page.
+        // The game's region holds the focus, and Tab reaches Play, then the panels' buttons in their
+        // corner (the history, the settings); one more Tab comes round to Play, never out of the page.
         expect((await pageButtons(game)).focused).toBe('main');
         await game.page.keyboard.press('Tab');
         expect((await pageButtons(game)).focused).toBe('Play');
         const focusedName = () =>
           game.page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-        await game.page.keyboard.press('Tab');
-        expect(await focusedName()).toBe('History');
-        await game.page.keyboard.press('Tab');
-        expect(await focusedName()).toBe('Settings');
+        for (const { label } of pagePanels) {
+          await game.page.keyboard.press('Tab');
+          expect(await focusedName()).toBe(label);
+        }
         await game.page.keyboard.press('Tab');
         expect((await pageButtons(game)).focused).toBe('Play');
         // Everything the live region says from here on, in order.

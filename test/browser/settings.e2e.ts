@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VelmoraHook } from '../../src/play/testHook';
+import { settingRows } from '../../src/platform/browser/playerSettings';
 import { GamePage, playOn, type Snapshot, useChromium, WALL_LIMIT_MS } from './driver';
 
 const chromium = useChromium();
@@ -77,31 +78,17 @@ describe('the settings panel and its keys', () => {
     await panel(page).waitFor();
     expect(await panel(page).getAttribute('aria-modal')).toBe('true');
     expect(await settingsButton(page).getAttribute('aria-expanded')).toBe('true');
-    expect(await focused(page)).toBe('settings-mute');
+    expect(await focused(page)).toBe(`settings-${settingRows[0]![1].id}`);
     expect(await page.locator('#game').getAttribute('inert')).toBe('');
+    // Tab goes through the rows in the settings table's order, the panel's two buttons, and round.
+    const ids = settingRows.map(([, row]) => `settings-${row.id}`);
+    const want = [...ids.slice(1), 'Forget seen lines', 'Close', ids[0]];
     const order: (string | null | undefined)[] = [];
-    for (let i = 0; i < 16; i++) {
+    for (let i = 0; i < want.length; i++) {
       await page.keyboard.press('Tab');
       order.push((await focused(page)) ?? (await page.evaluate(() => document.activeElement?.textContent)));
     }
-    expect(order).toEqual([
-      'settings-music',
-      'settings-effects',
-      'settings-fullscreen',
-      'settings-reduce-motion',
-      'settings-text-speed',
-      'settings-auto-advance',
-      'settings-skip-seen',
-      'settings-answer-time',
-      'settings-after-death',
-      'settings-captions',
-      'settings-text-size',
-      'settings-readable-font',
-      'settings-high-contrast',
-      'Forget seen lines',
-      'Close',
-      'settings-mute',
-    ]);
+    expect(order).toEqual(want);
     // Every control shown is at least 24 by 24 pixels, and axe-core finds nothing serious in the panel.
     const small = await page.evaluate(() =>
       Array.from(

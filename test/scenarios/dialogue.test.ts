@@ -34,6 +34,32 @@ describe('the line display', () => {
     expect(sounds.every((e) => e.kind === 'play' && e.volume === 5 && !e.loop)).toBe(true);
   });
 
+  // At 60 frames a second 0.04 s would come to every third frame too: at 100 and 144 the two differ.
+  it.each([
+    [20, 1],
+    [30, 2],
+    [60, 3],
+    [100, 5],
+    [144, 8],
+  ])(
+    'at %i frames a second, reveals a character every %i frames: the first frame 0.05 s on',
+    (fps, frames) => {
+      const s = new Scenario().startPlay();
+      s.until(() => s.runner.hasClippedScrollingCompleted());
+      s.until(() => !s.one('NewSprite').tweens.some((t) => t.playing)).click('Next');
+      const grewAt: number[] = [];
+      let shown = s.one('Dialogue').text.length;
+      for (let frame = 0; grewAt.length < 6; frame++) {
+        s.game.step(1 / fps);
+        const now = s.one('Dialogue').text.length;
+        if (now > shown) grewAt.push(frame);
+        shown = now;
+      }
+      const gaps = grewAt.slice(2).map((f, i) => f - grewAt[i + 1]!);
+      expect(gaps).toEqual(gaps.map(() => frames));
+    },
+  );
+
   it('Skip completes a line; Next waits for a complete line and for the picture to stop fading', () => {
     const s = new Scenario().startPlay();
     // "..." is complete after three reveals, but the picture is still fading in.

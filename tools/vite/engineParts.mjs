@@ -2,14 +2,18 @@
 // and texts with the WebGL renderer, plays sound through Web Audio and takes input through the page's
 // own pointer events (src/platform/browser/controls/input.ts); the engine's modules listed here (paths under
 // its source folder) are reached from the parts the game does run, but only through code the game
-// never calls: filters, the render nodes of shapes, tile sprites, tilemaps, meshes and lights, the
-// other sound managers, the engine's own mouse, touch and keyboard managers, the atlas and compressed
-// texture parsers, the canvas snapshot, dynamic textures and the 3D and noise maths.
+// never calls: filters (their controllers and render nodes), the render nodes of shapes, tile sprites,
+// tilemaps, meshes and lights, the other sound managers, the engine's own mouse, touch and keyboard
+// managers, the atlas and compressed texture parsers, the canvas snapshot, dynamic textures, colour
+// ramps, path following, the eases and the 3D and noise maths.
 //
 // Each is replaced by a stub that throws `EnginePartLeftOut`, naming the part, the moment anything
 // calls or constructs it, so that a part needed after all shows up as a page error on the first frame
-// that needs it (the browser tests fail on any page error). The build fails if a listed part is no
-// longer found in the engine, and prints the JavaScript's gzip size against its budget.
+// that needs it (the browser tests fail on any page error). A few parts the engine makes as it boots,
+// and never uses for what the game draws (`standIns`: the sprite animations, and the tile sprite that
+// dynamic textures repeat with), are made as a stand-in that takes any call and does nothing. The
+// build fails if a listed part is no longer found in the engine, and prints the JavaScript's gzip size
+// against its budget.
 import { readFileSync, realpathSync } from 'node:fs';
 import { dirname, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,15 +28,25 @@ const filterNodes = [
   ...['Threshold', 'Vignette', 'Wipe'],
 ].map((f) => `${renderNodes}/filters/${f.startsWith('Base') ? f : `Filter${f}`}`);
 
+/** The filters a game object or camera could be given (the game gives none), but for their base. */
+const filterControllers = [
+  ...['Barrel', 'Blend', 'Blocky', 'Blur', 'Bokeh', 'ColorMatrix', 'CombineColorMatrix', 'Displacement'],
+  ...['Glow', 'GradientMap', 'ImageLight', 'Key', 'Mask', 'NormalTools', 'PanoramaBlur', 'Pixelate'],
+  ...['Quantize', 'Sampler', 'Shadow', 'Threshold', 'Vignette', 'Wipe'],
+].map((f) => `filters/${f}`);
+
 /** The engine's modules left out, by path under its source folder, without `.js`. */
 export const leftOut = [
   ...filterNodes,
-  ...['PointLight', 'Shape', 'Strip', 'Tri'].map((b) => `${renderNodes}/BatchHandler${b}`),
+  ...filterControllers,
+  ...['PointLight', 'Shape', 'Strip', 'TileSprite', 'Tri'].map((b) => `${renderNodes}/BatchHandler${b}`),
   ...['DrawLine', 'DynamicTextureHandler', 'FillPath', 'FillTri', 'StrokePath'].map(
     (n) => `${renderNodes}/${n}`,
   ),
   ...['MeshToQuad', 'Tile', 'TilemapGPULayer'].map((s) => `${renderNodes}/submitter/Submitter${s}`),
-  ...['Stamp', 'Tile', 'Vertex'].map((t) => `${renderNodes}/transformer/Transformer${t}`),
+  ...['Stamp', 'Tile', 'TileSprite', 'Vertex'].map((t) => `${renderNodes}/transformer/Transformer${t}`),
+  `${renderNodes}/submitter/SubmitterTileSprite`,
+  `${renderNodes}/texturer/TexturerTileSprite`,
   // The no-audio manager stays: a browser without Web Audio plays the game silent through it.
   'sound/html5/HTML5AudioSoundManager',
   'input/mouse/MouseManager',
@@ -46,11 +60,32 @@ export const leftOut = [
   'textures/DynamicTexture',
   'renderer/snapshot/WebGLSnapshot',
   'display/ColorMatrix',
+  // The colour ramps of gradients and the gradient-map filter; a game object's path following.
+  'display/ColorRamp',
+  'gameobjects/components/PathFollower',
+  // The eases: only the camera's own pans, zooms and turns, and the engine's tweens, use them.
+  'math/easing',
+  'math/easing/EaseMap',
   'geom/polygon/Earcut',
   ...['HashSimplex', 'HashCell', 'Quaternion', 'Euler', 'RotateVec3'].map((m) => `math/${m}`),
 ];
 
+/**
+ * The engine's modules made as it boots and never used by the game, by path: the game's pictures are
+ * images with a frame of their own, never sprites with the engine's animations, and the tile sprite is
+ * drawn only into dynamic textures (left out above).
+ */
+export const standIns = ['animations/AnimationManager', 'gameobjects/tilesprite/TileSprite'];
+
 const prefix = '\0engine-left-out:';
+const standInPrefix = '\0engine-stand-in:';
+
+/** The stand-in of one part: whatever is asked of what it makes is a call that does nothing. */
+export const standInSource = () =>
+  `module.exports = function EnginePartStandIn() {\n` +
+  `  var self = new Proxy({}, { get: function (_, key) { return key === 'then' ? undefined : function () { return self; }; } });\n` +
+  `  return self;\n` +
+  `};\n`;
 
 /** The stub of one part: a function that throws when called or constructed (CommonJS, as the engine is). */
 export const stubSource = (part) =>
@@ -61,8 +96,12 @@ export const stubSource = (part) =>
   `};\n`;
 
 /** The Vite plugin: stubs the parts in `parts`, under the engine's source folder `engineSource`. */
-export function leaveOutEngineParts(engineSource, { parts = leftOut, jsGzipBudgetKB } = {}) {
-  const wanted = new Set(parts);
+export function leaveOutEngineParts(
+  engineSource,
+  { parts = leftOut, standing = standIns, jsGzipBudgetKB } = {},
+) {
+  const wanted = new Set([...parts, ...standing]);
+  const standingIn = new Set(standing);
   // The bundler names modules by their real paths (node_modules may be a link).
   const roots = [...new Set([engineSource, realpathSync(engineSource)])];
   const met = new Set();
@@ -76,22 +115,26 @@ export function leaveOutEngineParts(engineSource, { parts = leftOut, jsGzipBudge
       const part = roots.map((root) => relative(root, path).split(sep).join('/')).find((p) => wanted.has(p));
       if (part === undefined) return null;
       met.add(part);
-      return `${prefix}${part}`;
+      return `${standingIn.has(part) ? standInPrefix : prefix}${part}`;
     },
     load(id) {
+      if (id.startsWith(standInPrefix)) return standInSource();
       return id.startsWith(prefix) ? stubSource(id.slice(prefix.length)) : null;
     },
     buildEnd(error) {
       if (error || this.meta.watchMode) return;
       // A part the engine no longer has (or no longer reaches) is a stale entry of the list.
-      const missing = parts.filter((p) => {
+      const missing = [...parts, ...standing].filter((p) => {
         if (met.has(p)) return false;
-        try {
-          readFileSync(`${resolve(engineSource, p)}.js`);
-          return false;
-        } catch {
-          return true;
-        }
+        // A folder's part is its index.
+        return ![`${p}.js`, `${p}/index.js`].some((file) => {
+          try {
+            readFileSync(resolve(engineSource, file));
+            return true;
+          } catch {
+            return false;
+          }
+        });
       });
       if (missing.length > 0) this.error(`engine parts listed as left out are not in the engine: ${missing}`);
       if (met.size === 0 && parts.length > 0)

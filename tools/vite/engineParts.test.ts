@@ -3,13 +3,15 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { leaveOutEngineParts, leftOut, stubSource } from './engineParts.mjs';
+import { leaveOutEngineParts, leftOut, standIns, standInSource, stubSource } from './engineParts.mjs';
 
 const engine = fileURLToPath(new URL('../../node_modules/phaser/src/', import.meta.url));
 
 describe('the engine parts left out', () => {
   it('are all modules of the engine', () => {
-    expect(leftOut.filter((part) => !existsSync(`${engine}${part}.js`))).toEqual([]);
+    const exists = (part: string) =>
+      existsSync(`${engine}${part}.js`) || existsSync(`${engine}${part}/index.js`);
+    expect([...leftOut, ...standIns].filter((part) => !exists(part))).toEqual([]);
   });
 
   it('are stubbed wherever they are imported from, and nothing else is', () => {
@@ -31,6 +33,13 @@ describe('the engine parts left out', () => {
       // A bare package name or an entry module is never a part.
       ['eventemitter3', nodes, null],
       ['./BatchHandlerShape', undefined, null],
+      // A folder's index is a part by the folder's name; a part the engine makes as it boots stands in.
+      ['./easing', `${engine}math/index.js`, '\0engine-left-out:math/easing'],
+      [
+        '../animations/AnimationManager',
+        `${engine}core/Game.js`,
+        '\0engine-stand-in:animations/AnimationManager',
+      ],
     ];
     for (const [source, importer, want] of cases)
       expect(plugin.resolveId(source, importer), source).toBe(want);
@@ -48,5 +57,16 @@ describe('the engine parts left out', () => {
         }),
       );
     }
+  });
+
+  it('stand in, where the engine makes them as it boots, as what takes any call and does nothing', () => {
+    const module = { exports: undefined as unknown };
+    new Function('module', standInSource())(module);
+    const StandIn = module.exports as new () => Record<string, (...a: unknown[]) => unknown>;
+    const made = new StandIn();
+    expect(made.setOrigin!(0)).toBe(made);
+    expect(made.destroy!()).toBe(made);
+    // Not taken for a promise, should it be awaited.
+    expect((made as { then?: unknown }).then).toBeUndefined();
   });
 });

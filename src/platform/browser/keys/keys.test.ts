@@ -1,8 +1,7 @@
 // The page's key map: which row takes a key depends on where the page stands (a panel open, the
 // scene waiting, the game loading or up), and a held key acts once.
 import { describe, expect, it } from 'vitest';
-import { ModalPanels, type ModalPanel } from '../panels';
-import { listenToKeys } from './keys';
+import { listenToKeys, type KeyPanels } from './keys';
 import type { ControlLayer } from '../controls';
 import type { SettingsStore } from '../playerSettings';
 
@@ -14,14 +13,14 @@ type Scope = 'panel' | 'history' | 'waiting' | 'loading' | 'game';
 
 function page(scope: Scope) {
   const calls: string[] = [];
-  const panel = (name: string, open: boolean): ModalPanel => ({
-    isOpen: open,
-    open: () => calls.push(`open ${name}`),
-    close: () => calls.push(`close ${name}`),
+  // The panels as the keys see them: the settings open while `panel`, the history while `history`.
+  const open = scope === 'panel' ? 'settings' : scope === 'history' ? 'history' : undefined;
+  const panels: KeyPanels = {
+    openName: open,
+    show: (name) => calls.push(`open ${name}`),
+    close: () => calls.push(`close ${open}`),
     trapTab: () => calls.push('trap tab'),
-  });
-  const settings = panel('settings', scope === 'panel');
-  const history = panel('history', scope === 'history');
+  };
   let muted = false;
   const store = {
     get value() {
@@ -33,12 +32,7 @@ function page(scope: Scope) {
     },
   } as unknown as SettingsStore;
   const target = new EventTarget();
-  const panels = new ModalPanels();
-  panels.add(settings);
-  panels.add(history);
   const keys = listenToKeys(target as unknown as Window, {
-    settings,
-    history,
     panels,
     store,
     pace: { hold: (held) => calls.push(held ? 'hold skip' : 'let go skip') },

@@ -1,7 +1,7 @@
 // Every key of the page, in one table: what each does, and when it applies. One listener on the
 // window takes them all; a key that no row takes is left to the browser. Keys with Ctrl, Alt or the
 // Meta key are always left to the browser. A held key acts once, unless its row says it repeats.
-import type { ModalPanel, ModalPanels } from '../panels';
+import { pagePanels, type PanelScope } from '../panels';
 import type { SettingsStore } from '../playerSettings';
 import { isFullscreen, setFullscreen } from '../device';
 import type { Control } from '../controls';
@@ -16,13 +16,19 @@ import type { ControlLayer } from '../controls';
  */
 export type KeyScope = 'panel' | 'waiting' | 'loading' | 'game';
 
+/** The page's panels as the keys see them (`ModalPanels`): while one is open, the keys go to it alone. */
+export interface KeyPanels {
+  /** The name of the panel that is open, if any. */
+  readonly openName: string | undefined;
+  /** Opens the panel of that name (as its file comes, if it has not yet). */
+  show(name: string): void;
+  close(): void;
+  trapTab(e: KeyboardEvent): void;
+}
+
 /** What the keys act on. */
 export interface KeyTargets {
-  readonly settings: ModalPanel;
-  /** This play's lines so far: H opens and closes it. */
-  readonly history: ModalPanel;
-  /** Every modal panel of the page: while one is open, the keys go to it alone. */
-  readonly panels: ModalPanels;
+  readonly panels: KeyPanels;
   readonly store: SettingsStore;
   /** The player's pace: a held key skips seen lines. */
   readonly pace?: { hold(held: boolean): void };
@@ -36,8 +42,8 @@ export interface KeyContext {
   readonly page: KeyTargets;
   /** The game's buttons; undefined until the game is up. */
   readonly controls: ControlLayer | undefined;
-  /** The panel that is open, if any. */
-  readonly panel: ModalPanel | undefined;
+  /** The name of the panel that is open, if any. */
+  readonly panel: string | undefined;
   /** The game's button that has the focus, if any. */
   readonly focused: Control | undefined;
   /** The focus is on another control of the page (the gear, a link), which takes its own keys. */
@@ -99,28 +105,47 @@ const typing = (target: EventTarget | null) =>
 const notTyping = (k: KeyContext) => !k.typing;
 const inGame = (k: KeyContext) => !k.foreign;
 
+/** Each panel's keys close it while it is open, and open it where its registration says. */
+const panelCloses: KeyBinding[] = pagePanels.map(({ name, keys }) => ({
+  keys,
+  when: ['panel'],
+  takes: (k) => k.panel === name,
+  does: (k) => k.page.panels.close(),
+}));
+const panelOpens: KeyBinding[] = pagePanels.map(({ name, keys, opensIn }) => ({
+  keys,
+  when: opensIn satisfies readonly PanelScope[],
+  // A letter is the field's while the focus is in one.
+  takes: (k) => k.event.key.length > 1 || !k.typing,
+  does: (k) => k.page.panels.show(name),
+}));
+
 /**
  * The page's keys, in the order they are tried: the first row that applies to a key takes it.
  * Every press of a game's key is a click of a button, as a pointer's would be.
  */
 export const keyMap: readonly KeyBinding[] = [
   // While a panel is open, only Escape and Tab are the page's; the panel's controls take the rest.
-  { keys: ['Escape'], when: ['panel'], does: (k) => k.panel?.close() },
-  { keys: ['h'], when: ['panel'], takes: (k) => k.panel === k.page.history, does: (k) => k.panel?.close() },
-  { keys: ['Tab'], when: ['panel'], does: (k) => k.panel?.trapTab(k.event), repeats: true, ownDefault: true },
+  { keys: ['Escape'], when: ['panel'], does: (k) => k.page.panels.close() },
+  ...panelCloses,
+  {
+    keys: ['Tab'],
+    when: ['panel'],
+    does: (k) => k.page.panels.trapTab(k.event),
+    repeats: true,
+    ownDefault: true,
+  },
   // Not even a focused button of the game clicks by itself meanwhile.
   { keys: ['Enter', ' '], when: ['panel', 'waiting'], takes: (k) => k.focused !== undefined, does: () => {} },
 
-  // The page's own keys: the settings, mute, fullscreen.
-  { keys: ['Escape'], when: ['loading', 'game'], does: (k) => k.page.settings.open() },
+  // The page's own keys: the panels (the settings, the history), mute, fullscreen.
+  ...panelOpens,
   {
     keys: ['m'],
     when: ['loading', 'game'],
     does: ({ page }) => page.store.update({ muted: !page.store.value.muted }),
   },
   { keys: ['f'], when: ['loading', 'game'], does: () => void setFullscreen(!isFullscreen()) },
-  // The history of this play, once the game is up.
-  { keys: ['h'], when: ['game'], takes: notTyping, does: (k) => k.page.history.open() },
 
   // The game's keys. Tab goes round the page's controls without leaving the page; at a choice, from
   // the game's region, it goes to an answer first.
@@ -202,7 +227,7 @@ export function listenToKeys(
   const listener = (on: 'press' | 'release') => (e: KeyboardEvent) => {
     if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey) return;
     const key = e.key.length === 1 ? e.key.toLowerCase() : e.key;
-    const panel = page.panels.open;
+    const panel = page.panels.openName;
     const controls = keys.controls;
     const scope: KeyScope =
       panel !== undefined ? 'panel' : page.waiting() ? 'waiting' : controls ? 'game' : 'loading';

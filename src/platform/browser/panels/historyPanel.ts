@@ -3,75 +3,27 @@
 // by a screen reader). The newest line is at the bottom, in view. A "..." line (a silence in the
 // story) is shown as a gap. While it is open the scene holds; Escape or H closes it and the focus goes
 // back to where it was.
-import type { HistoryEntry } from '../../dialogue';
 import { isSilence } from '../reading';
 import { Modal } from './modal';
-import type { ModalPanels } from './modalPanels';
+import type { ModalPanel, PanelFrame, PanelMaker, PanelSources } from './panelFrame';
 import './history.css';
 
-const svgNs = 'http://www.w3.org/2000/svg';
-
-/** Three lines of text, the last one short, in the button's text colour. */
-function linesIcon(): SVGSVGElement {
-  const svg = document.createElementNS(svgNs, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('focusable', 'false');
-  svg.classList.add('history-icon');
-  for (const [y, width] of [
-    [5, 18],
-    [10.5, 18],
-    [16, 11],
-  ] as const) {
-    const bar = document.createElementNS(svgNs, 'rect');
-    bar.setAttribute('x', '3');
-    bar.setAttribute('y', String(y));
-    bar.setAttribute('width', String(width));
-    bar.setAttribute('height', '3');
-    bar.setAttribute('rx', '1');
-    svg.append(bar);
-  }
-  return svg;
-}
-
-/** What the history shows: this play's lines and answers, and the words of each answer. */
-export interface HistorySource {
-  readonly entries: () => readonly HistoryEntry[];
-  /** An answer's words as its button read them. */
-  readonly answerWords: (option: number) => string;
-}
-
-export class HistoryPanel {
-  readonly button: HTMLButtonElement;
-  /** This play's lines; undefined until the game is up, and the history is empty meanwhile. */
-  source: HistorySource | undefined;
+export class HistoryPanel implements ModalPanel {
+  private readonly button: HTMLButtonElement;
+  private readonly sources: PanelSources;
   private readonly modal: Modal;
   private readonly lines: HTMLElement;
   /** Where the focus was as the history opened. */
   private returnTo: HTMLElement | undefined;
 
-  constructor(
-    /** What the open history makes inert: the game and whatever stands over it. */
-    background: readonly (HTMLElement | null)[],
-    /** The page's modal panels, told when the history opens or closes. */
-    panels?: ModalPanels,
-  ) {
-    panels?.add(this);
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'history-button';
-    button.setAttribute('aria-label', 'History');
-    button.append(linesIcon());
-    this.button = button;
-
-    const backdrop = document.createElement('div');
-    backdrop.className = 'history-backdrop';
-    const dialog = document.createElement('div');
-    dialog.className = 'history-panel';
-    dialog.id = 'history-panel';
+  constructor(frame: PanelFrame) {
+    this.button = frame.button;
+    this.sources = frame.sources;
+    this.modal = new Modal(frame, 'history', () => this.close());
+    const dialog = this.modal.dialog;
     dialog.setAttribute('aria-labelledby', 'history-title');
     const title = document.createElement('h2');
-    title.className = 'history-title';
+    title.className = 'panel-title history-title';
     title.id = 'history-title';
     title.textContent = 'History';
     // The lines scroll in a region of their own, which takes the focus so that the keys scroll it.
@@ -81,14 +33,9 @@ export class HistoryPanel {
     this.lines.setAttribute('aria-label', 'Lines so far');
     const close = document.createElement('button');
     close.type = 'button';
-    close.className = 'history-close';
+    close.className = 'panel-close history-close';
     close.textContent = 'Close';
     dialog.append(title, this.lines, close);
-    backdrop.append(dialog);
-    document.body.append(backdrop);
-    this.modal = new Modal({ backdrop, dialog, button, background, panels, close: () => this.close() });
-
-    button.addEventListener('click', () => this.toggle());
     close.addEventListener('click', () => this.close());
   }
 
@@ -114,11 +61,6 @@ export class HistoryPanel {
     this.modal.close(there ? back : this.button);
   }
 
-  toggle(): void {
-    if (this.modal.isOpen) this.close();
-    else this.open();
-  }
-
   trapTab(e: KeyboardEvent): void {
     this.modal.trapTab(e);
   }
@@ -127,7 +69,7 @@ export class HistoryPanel {
   private fill(): void {
     const rows: HTMLElement[] = [];
     let gap = false;
-    for (const entry of this.source?.entries() ?? []) {
+    for (const entry of this.sources.story?.entries() ?? []) {
       if (entry.kind === 'line') {
         if (isSilence(entry.text)) {
           gap = rows.length > 0;
@@ -143,7 +85,7 @@ export class HistoryPanel {
         const said = document.createElement('span');
         said.className = 'visually-hidden';
         said.textContent = 'You answered: ';
-        p.append(said, this.source?.answerWords(entry.option) ?? entry.label);
+        p.append(said, this.sources.story?.answerWords(entry.option) ?? entry.label);
         rows.push(p);
       }
       gap = false;
@@ -157,3 +99,5 @@ export class HistoryPanel {
     this.lines.replaceChildren(...rows);
   }
 }
+
+export const historyPanel: PanelMaker = (frame) => new HistoryPanel(frame);

@@ -1,37 +1,39 @@
 // What every modal dialog of the page does the same way (the settings, the history): while it is
-// open the game behind it is inert, Tab and Shift+Tab go round the dialog's own controls, a press on
-// the dimmed page around it closes it, and the page's list of panels is told as it opens and closes.
-import type { ModalPanels } from './modalPanels';
+// open the page behind it is inert (its frame sees to that), Tab and Shift+Tab go round the dialog's
+// own controls, and a press on the dimmed page around it closes it. The dimmed page and the dialog
+// take the panels' shared look (panels.css) and their own (`<name>-backdrop`, `<name>-panel`).
+import type { PanelFrame } from './panelFrame';
 
 const focusable = 'button:not([disabled]), input:not([disabled]), select:not([disabled]), [tabindex="0"]';
 
-export interface ModalParts {
-  /** The dimmed page behind the dialog, holding it; hidden while the dialog is closed. */
-  readonly backdrop: HTMLElement;
-  readonly dialog: HTMLElement;
-  /** The page's button that opens the dialog: it says whether the dialog is expanded. */
-  readonly button: HTMLElement;
-  /** What the open dialog makes inert: the game and whatever stands over it. */
-  readonly background: readonly (HTMLElement | null)[];
-  /** The page's modal panels, told when the dialog opens or closes. */
-  readonly panels?: ModalPanels | undefined;
-  /** Closes the dialog, as its owner does it: called for a press on the backdrop. */
-  readonly close: () => void;
-}
-
 export class Modal {
+  /** The dialog, which the panel fills; its heading and Close are the panel's own. */
+  readonly dialog: HTMLElement;
+  private readonly backdrop: HTMLElement;
   private opened = false;
 
-  constructor(private readonly parts: ModalParts) {
-    parts.backdrop.hidden = true;
-    parts.dialog.setAttribute('role', 'dialog');
-    parts.dialog.setAttribute('aria-modal', 'true');
-    parts.button.setAttribute('aria-haspopup', 'dialog');
-    parts.button.setAttribute('aria-expanded', 'false');
-    parts.button.setAttribute('aria-controls', parts.dialog.id);
-    parts.backdrop.addEventListener('pointerdown', (e) => {
-      if (e.target === parts.backdrop) parts.close();
+  constructor(
+    private readonly frame: PanelFrame,
+    /** The panel's name, for its look's classes. */
+    name: string,
+    /** Closes the dialog, as its owner does it: called for a press on the backdrop. */
+    close: () => void,
+  ) {
+    const backdrop = document.createElement('div');
+    backdrop.className = `panel-backdrop ${name}-backdrop`;
+    backdrop.hidden = true;
+    const dialog = document.createElement('div');
+    dialog.className = `panel-dialog ${name}-panel`;
+    dialog.id = frame.id;
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+    backdrop.append(dialog);
+    backdrop.addEventListener('pointerdown', (e) => {
+      if (e.target === backdrop) close();
     });
+    document.body.append(backdrop);
+    this.backdrop = backdrop;
+    this.dialog = dialog;
   }
 
   get isOpen(): boolean {
@@ -42,11 +44,9 @@ export class Modal {
   open(focus: HTMLElement | undefined): boolean {
     if (this.opened) return false;
     this.opened = true;
-    for (const e of this.parts.background) e?.setAttribute('inert', '');
-    this.parts.backdrop.hidden = false;
-    this.parts.button.setAttribute('aria-expanded', 'true');
+    this.backdrop.hidden = false;
+    this.frame.opened();
     focus?.focus();
-    this.parts.panels?.changed();
     return true;
   }
 
@@ -54,17 +54,15 @@ export class Modal {
   close(returnTo: HTMLElement): boolean {
     if (!this.opened) return false;
     this.opened = false;
-    for (const e of this.parts.background) e?.removeAttribute('inert');
-    this.parts.backdrop.hidden = true;
-    this.parts.button.setAttribute('aria-expanded', 'false');
+    this.backdrop.hidden = true;
+    this.frame.closed();
     returnTo.focus();
-    this.parts.panels?.changed();
     return true;
   }
 
   /** Tab and Shift+Tab go round the dialog's controls. */
   trapTab(e: KeyboardEvent): void {
-    const dialog = this.parts.dialog;
+    const dialog = this.dialog;
     const items = Array.from(dialog.querySelectorAll<HTMLElement>(focusable));
     if (items.length === 0) return;
     const first = items[0]!;

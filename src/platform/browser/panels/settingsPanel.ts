@@ -1,8 +1,8 @@
-// The settings: a gear button in the page's top right corner, outside the canvas, that opens a modal
-// panel with a row for each row of the settings table (playerSettings/settingsTable.ts) and a button that forgets
+// The settings: the gear in the page's top right corner (its registration is in pagePanels.ts) opens a
+// modal panel with a row for each row of the settings table (playerSettings/settingsTable.ts) and a button that forgets
 // the lines read in earlier plays. The game is paused while it is open. Focus moves into the panel,
-// Tab stays inside it, and focus goes back to the gear when it closes. Its keys (Escape, M, F) are
-// in the page's key map (keys/keys.ts).
+// Tab stays inside it, and focus goes back to the gear when it closes. Escape opens it (its
+// registration); M and F, which act with it open or not, are in the page's key map (keys/keys.ts).
 import {
   settingRows,
   type BrowserSetting,
@@ -10,43 +10,10 @@ import {
   type PlayerSettings,
   type SettingKey,
   type SettingRow,
-  type SettingsStore,
 } from '../playerSettings';
-import type { ModalPanels } from './modalPanels';
 import { Modal } from './modal';
-
-const svgNs = 'http://www.w3.org/2000/svg';
-
-/** The gear: a ring with eight teeth, in the button's text colour. */
-function gearIcon(): SVGSVGElement {
-  const svg = document.createElementNS(svgNs, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('focusable', 'false');
-  svg.classList.add('settings-gear');
-  for (let k = 0; k < 4; k++) {
-    const tooth = document.createElementNS(svgNs, 'rect');
-    tooth.setAttribute('x', '10');
-    tooth.setAttribute('y', '1.5');
-    tooth.setAttribute('width', '4');
-    tooth.setAttribute('height', '21');
-    tooth.setAttribute('rx', '1');
-    tooth.setAttribute('transform', `rotate(${k * 45} 12 12)`);
-    svg.append(tooth);
-  }
-  const ring = document.createElementNS(svgNs, 'circle');
-  ring.setAttribute('cx', '12');
-  ring.setAttribute('cy', '12');
-  ring.setAttribute('r', '7');
-  svg.append(ring);
-  const hole = document.createElementNS(svgNs, 'circle');
-  hole.setAttribute('cx', '12');
-  hole.setAttribute('cy', '12');
-  hole.setAttribute('r', '3');
-  hole.classList.add('settings-gear-hole');
-  svg.append(hole);
-  return svg;
-}
+import type { ModalPanel, PanelFrame, PanelMaker } from './panelFrame';
+import './settings.css';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -164,8 +131,8 @@ function panelRow(id: string, setting: SettingRow): PanelRow {
 /** The row that goes back to the title (once pressed, it asks to be pressed again). */
 const leaveLabel = 'Back to the title';
 
-export class SettingsPanel {
-  readonly button: HTMLButtonElement;
+export class SettingsPanel implements ModalPanel {
+  private readonly button: HTMLButtonElement;
   private readonly modal: Modal;
   /** The panel's rows, in the table's order. */
   private readonly rows: PanelRow[] = [];
@@ -174,37 +141,20 @@ export class SettingsPanel {
   /** Shows again what the browser keeps (fullscreen), as the panel opens. */
   private readonly browserRows: (() => void)[] = [];
   /** The line that says the seen lines were forgotten, until the panel closes. */
-  private said: HTMLElement | undefined;
-  /**
-   * The way back to the title in the middle of a play, once the game is up: a row of the panel while
-   * a play runs, which asks to be pressed again before it ends the play.
-   */
-  toTitle: { playing(): boolean; go(): void } | undefined;
+  private readonly said: HTMLElement;
+  /** The way back to the title in the middle of a play (`PanelSources.toTitle`). */
+  private readonly sources: PanelFrame['sources'];
   private readonly leave: HTMLButtonElement;
 
-  constructor(
-    private readonly store: SettingsStore,
-    /** What the open panel makes inert: the game and whatever stands over it. */
-    background: readonly (HTMLElement | null)[] = [],
-    /** The page's modal panels, told when this one opens or closes. */
-    panels?: ModalPanels,
-    /** The lines read in earlier plays, which the panel's button forgets. */
-    seen?: { forget(): void },
-  ) {
-    panels?.add(this);
-    const button = element('button', 'settings-button');
-    button.type = 'button';
-    button.setAttribute('aria-label', 'Settings');
-    button.append(gearIcon());
-    this.button = button;
-
-    const backdrop = element('div', 'settings-backdrop');
-    const dialog = element('div', 'settings-panel');
-    dialog.id = 'settings-panel';
+  constructor(frame: PanelFrame) {
+    const { store, seen } = frame.sources;
+    this.sources = frame.sources;
+    this.button = frame.button;
+    this.modal = new Modal(frame, 'settings', () => this.close());
+    const dialog = this.modal.dialog;
     // The game holds while the panel is open, and its header says so; the dialog is the settings.
     dialog.setAttribute('aria-label', 'Settings');
-    this.modal = new Modal({ backdrop, dialog, button, background, panels, close: () => this.close() });
-    const title = element('h2', 'settings-title', 'Paused');
+    const title = element('h2', 'panel-title settings-title', 'Paused');
 
     for (const [key, setting] of settingRows) {
       const row = panelRow(`settings-${setting.id}`, setting);
@@ -226,20 +176,18 @@ export class SettingsPanel {
     }
     const list = element('div', 'settings-rows');
     list.append(...this.rows.map((r) => r.row));
-    if (seen) {
-      const forget = element('button', 'settings-action', 'Forget seen lines');
-      forget.type = 'button';
-      const said = element('p', 'settings-said');
-      said.setAttribute('role', 'status');
-      forget.addEventListener('click', () => {
-        seen.forget();
-        said.textContent = 'Every line is new again.';
-      });
-      this.said = said;
-      const row = element('div', 'settings-row settings-forget');
-      row.append(forget, said);
-      list.append(row);
-    }
+    const forget = element('button', 'settings-action', 'Forget seen lines');
+    forget.type = 'button';
+    const said = element('p', 'settings-said');
+    said.setAttribute('role', 'status');
+    forget.addEventListener('click', () => {
+      seen.forget();
+      said.textContent = 'Every line is new again.';
+    });
+    this.said = said;
+    const row = element('div', 'settings-row settings-forget');
+    row.append(forget, said);
+    list.append(row);
     // Back to the title: the first press asks, the second ends the play.
     const leave = element('button', 'settings-action', leaveLabel);
     leave.type = 'button';
@@ -247,26 +195,23 @@ export class SettingsPanel {
       if (leave.textContent === leaveLabel) leave.textContent = 'End this play? Press again';
       else {
         this.close();
-        this.toTitle?.go();
+        this.sources.toTitle?.go();
       }
     };
     this.leave = leave;
     const leaveRow = element('div', 'settings-row settings-leave');
     leaveRow.append(leave);
     list.append(leaveRow);
-    const close = element('button', 'settings-close', 'Close');
+    const close = element('button', 'panel-close settings-close', 'Close');
     close.type = 'button';
     // Close stays in reach at the foot of the panel while its rows scroll on a small screen.
     const foot = element('div', 'settings-foot');
     foot.append(close);
     dialog.append(title, list, foot);
-    backdrop.append(dialog);
-    document.body.append(button, backdrop);
 
     this.show(store.value);
     store.onChange((s) => this.show(s));
 
-    button.addEventListener('click', () => this.toggle());
     close.addEventListener('click', () => this.close());
   }
 
@@ -279,25 +224,16 @@ export class SettingsPanel {
     if (this.modal.isOpen) return;
     for (const follow of this.browserRows) follow();
     this.leave.textContent = leaveLabel;
-    this.leave.parentElement!.hidden = !this.toTitle?.playing();
+    this.leave.parentElement!.hidden = !this.sources.toTitle?.playing();
     this.modal.open(this.rows[0]?.input);
   }
 
   close(): void {
-    if (this.said) this.said.textContent = '';
+    this.said.textContent = '';
     this.modal.close(this.button);
   }
 
-  toggle(): void {
-    if (this.modal.isOpen) this.close();
-    else this.open();
-  }
-
   private show(s: PlayerSettings): void {
-    // The page's own animations (the turning phone) follow the setting too.
-    document.documentElement.classList.toggle('reduce-motion', s.reduceMotion);
-    // The history's lines follow the readable font (drawn with once it has loaded).
-    document.documentElement.classList.toggle('readable-font', s.readableFont);
     for (const [key, row] of this.storedRows) row.show(s[key]);
   }
 
@@ -306,3 +242,5 @@ export class SettingsPanel {
     this.modal.trapTab(e);
   }
 }
+
+export const settingsPanel: PanelMaker = (frame) => new SettingsPanel(frame);

@@ -7,12 +7,12 @@ import {
   depthOf,
   setShown,
   type Drawer,
-  type Drawing,
   type NineSlice,
   type PanelSource,
   type Scene,
   type Text,
 } from './drawer';
+import type { DrawingOptions } from './drawingOptions';
 import { cssColor, rasterAtBacking, smooth, textStyle } from './textStyle';
 
 const panelImages: Record<PanelState, string> = {
@@ -82,7 +82,7 @@ export class ButtonDrawer implements Drawer {
     return { size: parseFloat(String(this.label.style.fontSize)), width: this.label.width };
   }
 
-  draw(shown: boolean, drawing: Drawing): boolean {
+  draw(shown: boolean, drawing: DrawingOptions): boolean {
     const inst = this.inst;
     let changed = false;
     if (shown !== this.shown) {

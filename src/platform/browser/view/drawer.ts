@@ -1,8 +1,9 @@
-// What the view's drawers share: what they ask of the input and the settings, what a frame draws
-// with, and the small steps every drawer takes (its depth, its shake, showing and hiding it).
+// What the view's drawers share: what they ask of the input, what a frame draws with (the drawing
+// options, drawingOptions.ts), and the small steps every drawer takes (its depth, its shake, showing and hiding it).
 import type { ShownInstance } from '../../../scene/state';
 import type { PanelState } from '../controls';
 import type { PhaserTypes } from '../engine';
+import type { DrawingOptions } from './drawingOptions';
 
 export type Scene = PhaserTypes.Scene;
 export type Text = PhaserTypes.GameObjects.Text;
@@ -15,36 +16,6 @@ export interface PanelSource {
   /** Moves on whenever a button's panel may have changed. */
   readonly panelChanges: number;
 }
-
-/** What the view asks of the player's settings and the page: how shakes and texts are drawn. */
-export interface MotionSource {
-  /** Shakes stay in place. */
-  readonly reduceMotion: boolean;
-  /** The player's text size (1 for 100 %), for the texts that follow it (`scaledTexts`). */
-  readonly textScale?: number;
-  /** CSS pixels of the page per canvas pixel, as the canvas is fitted: button labels keep a least size. */
-  readonly pagePixels?: number;
-  /** The story's line and the notes in the readable font (once it has loaded). */
-  readonly readableFont?: boolean;
-  /** The story's line and the riddle with a dark outline. */
-  readonly highContrast?: boolean;
-}
-
-/** What a frame draws with: the settings as read once per walk. */
-export interface Drawing {
-  reduceMotion: boolean;
-  textScale: number;
-  /** The least label size, in canvas pixels. */
-  leastLabel: number;
-  /** The readable font (`readableLook`) and high contrast (`contrastLook`), as bits. */
-  look: number;
-}
-
-export const readableLook = 1;
-export const contrastLook = 2;
-/** The player's readable font and high contrast as the bits of a drawing's look. */
-export const lookOf = (m: MotionSource): number =>
-  (m.readableFont ? readableLook : 0) | (m.highContrast ? contrastLook : 0);
 
 /** Where a drawn object stands on the canvas: its middle, and its angle in degrees. */
 export interface Place {
@@ -76,7 +47,7 @@ export interface Drawer {
    * Brings the object up to date; with reduced motion, shakes are drawn in place. Says whether any
    * Phaser object changed.
    */
-  draw(shown: boolean, drawing: Drawing): boolean;
+  draw(shown: boolean, drawing: DrawingOptions): boolean;
   /** Where the object was last drawn (pictures and texts). */
   readonly place?: Place;
 }

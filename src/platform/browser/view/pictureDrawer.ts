@@ -2,16 +2,8 @@
 // offset and angle.
 import type { ShownInstance } from '../../../scene/state';
 import { PhaserImage } from '../engine';
-import {
-  depthOf,
-  setShown,
-  shakeOf,
-  type Drawer,
-  type Drawing,
-  type Image,
-  type Place,
-  type Scene,
-} from './drawer';
+import { depthOf, setShown, shakeOf, type Drawer, type Image, type Place, type Scene } from './drawer';
+import type { DrawingOptions } from './drawingOptions';
 
 export class PictureDrawer implements Drawer {
   private readonly image: Image;
@@ -41,7 +33,7 @@ export class PictureDrawer implements Drawer {
     return { x: this.image.x, y: this.image.y, angle: this.image.angle };
   }
 
-  draw(shown: boolean, drawing: Drawing): boolean {
+  draw(shown: boolean, drawing: DrawingOptions): boolean {
     const inst = this.inst;
     const anim = inst.animation;
     const key = anim?.def.frames[anim.frame] ?? null;

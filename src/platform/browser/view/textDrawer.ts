@@ -2,16 +2,8 @@
 // follow the player's text size grow within their boxes.
 import type { ShownInstance } from '../../../scene/state';
 import { PhaserText } from '../engine';
-import {
-  depthOf,
-  setShown,
-  shakeOf,
-  type Drawer,
-  type Drawing,
-  type Place,
-  type Scene,
-  type Text,
-} from './drawer';
+import { depthOf, setShown, shakeOf, type Drawer, type Place, type Scene, type Text } from './drawer';
+import type { DrawingOptions } from './drawingOptions';
 import { cssColor, rasterAtBacking, smooth, textLook, textStyle } from './textStyle';
 
 /**
@@ -82,7 +74,7 @@ export class TextDrawer implements Drawer {
     return { x: this.text.x, y: this.text.y, angle: this.text.angle };
   }
 
-  draw(shown: boolean, drawing: Drawing): boolean {
+  draw(shown: boolean, drawing: DrawingOptions): boolean {
     const inst = this.inst;
     let changed = false;
     if (shown !== this.shown) {
@@ -140,7 +132,7 @@ export class TextDrawer implements Drawer {
    * The laid-out size of some text in this object's style and box, drawn with the settings given;
    * the object is put back as it was.
    */
-  measure(text: string, drawing: Drawing): { top: number; width: number; height: number } {
+  measure(text: string, drawing: DrawingOptions): { top: number; width: number; height: number } {
     const fontSize = this.sizeFor(drawing);
     this.text.setStyle(textLook(this.inst.objectName, fontSize, drawing.look));
     this.text.setText(text);
@@ -156,14 +148,14 @@ export class TextDrawer implements Drawer {
   }
 
   /** The font size drawn with the player's text size, in canvas pixels. */
-  private sizeFor(drawing: Drawing): number {
+  private sizeFor(drawing: DrawingOptions): number {
     const size = this.inst.characterSize;
     const scaled = this.scaled;
     return scaled ? Math.round(size * (scaled.base ?? 1) * Math.min(drawing.textScale, scaled.most)) : size;
   }
 
   /** How far a rising text is drawn above its place at the player's text size. */
-  private riseFor(drawing: Drawing): number {
+  private riseFor(drawing: DrawingOptions): number {
     const inst = this.inst;
     if (!this.scaled?.rises || drawing.textScale <= 1) return 0;
     return Math.min(inst.y - riseLimit, (drawing.textScale - 1) * inst.height);

@@ -2,7 +2,8 @@
 // smoothed.
 import { FILTER_LINEAR } from '../engine';
 import { gameFontStack, readableFontStack } from '../loading';
-import { contrastLook, readableLook, type Text } from './drawer';
+import type { Text } from './drawer';
+import { contrastLook, readableLook } from './drawingOptions';
 import { wrapTo } from './wrap';
 
 /** "r;g;b" as a CSS colour; anything unreadable is white. */

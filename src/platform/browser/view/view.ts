@@ -2,27 +2,17 @@
 // their visibility, instances in z-order; the picture's current animation frame stretched to its size,
 // with its opacity, shake offset and angle; texts in the game's font, centred and wrapped to their
 // placement's width; panel buttons as nine-slices with their idle, hovered and pressed panels. Each
-// Phaser object is changed only when what it shows has changed since the last frame. With the player's
-// reduced motion on, shakes are drawn in place: no offset, no angle (the scene still runs them). The
-// player's text size draws the story's line and the notes' riddle larger, wrapped in their boxes; on a
-// small screen, the buttons' labels are drawn large enough to read. Neither changes the scene state.
-// Each kind of object has its drawer (pictureDrawer.ts, textDrawer.ts, buttonDrawer.ts).
+// Phaser object is changed only when what it shows has changed since the last frame. The drawing
+// options (drawingOptions.ts) change how, never the scene state: with the player's reduced motion on,
+// shakes are drawn in place; the player's text size draws the story's line and the notes' riddle
+// larger, wrapped in their boxes; on a small screen, the buttons' labels are drawn large enough to
+// read. Each kind of object has its drawer (pictureDrawer.ts, textDrawer.ts, buttonDrawer.ts).
 import type { Instance, SceneState, ShownInstance } from '../../../scene/state';
 import { ButtonDrawer } from './buttonDrawer';
-import {
-  lookOf,
-  type Drawer,
-  type Drawing,
-  type MotionSource,
-  type PanelSource,
-  type Place,
-  type Scene,
-} from './drawer';
+import type { Drawer, PanelSource, Place, Scene } from './drawer';
+import { plainDrawing, sameDrawing, type DrawingOptions, type DrawingSource } from './drawingOptions';
 import { PictureDrawer } from './pictureDrawer';
 import { TextDrawer } from './textDrawer';
-
-/** The least size of a button's label on the page, in CSS pixels. */
-export const leastLabelCssPx = 16;
 
 function makeDrawer(scene: Scene, inst: ShownInstance, panels: PanelSource): Drawer {
   switch (inst.def.kind) {
@@ -36,21 +26,16 @@ function makeDrawer(scene: Scene, inst: ShownInstance, panels: PanelSource): Dra
 }
 
 export class SceneView {
-  /** What the last walk drew: the scene's count of changes, the panels', and the settings drawn with. */
+  /** What the last walk drew: the scene's count of changes, the panels', and the options drawn with. */
   private drawnShown = -1;
   private drawnPanels = -1;
-  private readonly drawing: Drawing = {
-    reduceMotion: false,
-    textScale: 1,
-    leastLabel: 0,
-    look: 0,
-  };
+  private drawnWith: DrawingOptions = plainDrawing;
 
   constructor(
     scene: Scene,
     private readonly state: SceneState,
     private readonly panels: PanelSource,
-    private readonly motion: MotionSource = { reduceMotion: false },
+    private readonly drawing: DrawingSource = { options: plainDrawing },
     private readonly drawers: Drawer[] = state.instances.map((inst) => makeDrawer(scene, inst, panels)),
   ) {}
 
@@ -62,7 +47,7 @@ export class SceneView {
     scene: Scene,
     state: SceneState,
     panels: PanelSource,
-    motion: MotionSource,
+    drawing: DrawingSource,
     pause: () => Promise<void>,
     perPause = 4,
   ): Promise<SceneView> {
@@ -71,7 +56,7 @@ export class SceneView {
       drawers.push(makeDrawer(scene, inst, panels));
       if (drawers.length % perPause === 0) await pause();
     }
-    return new SceneView(scene, state, panels, motion, drawers);
+    return new SceneView(scene, state, panels, drawing, drawers);
   }
 
   /**
@@ -80,37 +65,22 @@ export class SceneView {
    */
   draw(): boolean {
     const state = this.state;
-    const motion = this.motion;
-    const drawing = this.drawing;
-    const reduceMotion = motion.reduceMotion;
-    const textScale = motion.textScale ?? 1;
-    const leastLabel = Math.ceil(leastLabelCssPx / (motion.pagePixels ?? Infinity));
-    const look = lookOf(motion);
+    const options = this.drawing.options;
     const shown = state.shown.count;
     const panels = this.panels.panelChanges;
-    // Nothing the objects show has changed since the last walk: no need to look.
-    if (
-      shown === this.drawnShown &&
-      panels === this.drawnPanels &&
-      reduceMotion === drawing.reduceMotion &&
-      textScale === drawing.textScale &&
-      leastLabel === drawing.leastLabel &&
-      look === drawing.look
-    ) {
+    // Nothing the objects show has changed since the last walk, nor how they are drawn: no need to look.
+    if (shown === this.drawnShown && panels === this.drawnPanels && sameDrawing(options, this.drawnWith)) {
       return false;
     }
     this.drawnShown = shown;
     this.drawnPanels = panels;
-    drawing.reduceMotion = reduceMotion;
-    drawing.textScale = textScale;
-    drawing.leastLabel = leastLabel;
-    drawing.look = look;
+    this.drawnWith = options;
     const drawers = this.drawers;
     let changed = false;
     // An indexed walk: an iterator would allocate on every frame.
     for (let i = 0; i < drawers.length; i++) {
       const d = drawers[i]!;
-      if (d.draw(state.drawn(d.inst), drawing)) changed = true;
+      if (d.draw(state.drawn(d.inst), options)) changed = true;
     }
     return changed;
   }
@@ -122,9 +92,7 @@ export class SceneView {
    */
   measureText(inst: Instance, text: string): { top: number; width: number; height: number } | undefined {
     const d = this.drawers.find((x) => x.inst === inst);
-    const motion = this.motion;
-    const drawing = { ...this.drawing, textScale: motion.textScale ?? 1, look: lookOf(motion) };
-    return d instanceof TextDrawer ? d.measure(text, drawing) : undefined;
+    return d instanceof TextDrawer ? d.measure(text, this.drawing.options) : undefined;
   }
 
   /** A button's label as drawn, in canvas pixels (font size, width); undefined for no button. For the test hook. */

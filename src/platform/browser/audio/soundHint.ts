@@ -1,5 +1,6 @@
 // The line near the bottom of the page that says the sound waits for the first click or tap while the
-// browser keeps it locked (its look is in settings.css).
+// browser keeps it locked.
+import './soundHint.css';
 /**
  * The line near the bottom while the browser keeps the sound locked: "Sound starts with your first
  * click or tap." It goes once the sound is unlocked, and comes back, in other words, while the system
