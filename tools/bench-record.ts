@@ -1,16 +1,17 @@
 // The record of a play, measured: how large a 10-minute play's record is as stored text, and how long
 // it takes to rebuild the play from it (a fresh game stepped through every frame, with no render and no
-// sound), for a browser's steady 60 frames a second, a 144 Hz display, and uneven rates, headless; then
-// in the built page in headless Chromium, at desktop speed and on a phone slowed 6x, where the page
-// opens to continue the 60 Hz record and logs how long its rebuild took. Goals: under 64 KB for 10
-// minutes at 60 frames a second; a rebuild within 100 ms on the desktop and 600 ms on the slowed phone.
+// sound), for a browser's times at a steady 60 frames a second, at 144 Hz and at uneven rates, and for
+// uneven times to the microsecond, headless; then in the built page in headless Chromium, at desktop
+// speed and on a phone slowed 6x, where the page opens with the 60 Hz record kept, Continue is clicked,
+// and the page logs how long its rebuild took. Goals: under 64 KB for 10 minutes of a browser's times at
+// every rate measured; a rebuild within 100 ms on the desktop and 600 ms on the slowed phone.
 // A benchmark, not a test: it prints figures, its last line is one line of JSON, and it fails when a
 // record is over its size, its play never reached 10 minutes of scene time, or a page never rebuilt it.
 //   npm run bench:record [-- --headless-only]
 import { Game } from '../src/game';
 import { headlessPlatform } from '../src/platform/headless';
 import { RecordingInput } from '../src/play/record';
-import { encodeRecord, readRecord, RecordText } from '../src/play/recordCode';
+import { encodeRecord, readRecord, recordFormat, RecordText } from '../src/play/recordCode';
 import { RecordPlayer, type RecordPlayerOptions } from '../src/play/recordPlayer';
 import { readTreeFile } from './dialogueFile';
 import { chromium, type Browser } from 'playwright-core';
@@ -36,8 +37,19 @@ const reader: RecordPlayerOptions = {
 };
 const cases: Case[] = [
   { name: 'browser, 60 Hz', options: { ...reader, fps: [60, 60], browserFrames: true }, limited: true },
-  { name: 'browser, 144 Hz', options: { ...reader, fps: [144, 144], browserFrames: true }, limited: false },
-  { name: 'uneven, 20-144 a second', options: { ...reader, fps: [20, 144] }, limited: false },
+  { name: 'browser, 144 Hz', options: { ...reader, fps: [144, 144], browserFrames: true }, limited: true },
+  {
+    name: 'browser, uneven 20-144 a second',
+    options: { ...reader, fps: [20, 144], browserFrames: true },
+    limited: true,
+  },
+  // Every frame a random number of microseconds: no browser measures so finely, and no lossless text
+  // holds it in 64 KB (some 11 bits a frame of pure chance), so it is measured, not held to the limit.
+  {
+    name: 'to the microsecond, uneven 20-144 a second',
+    options: { ...reader, fps: [20, 144] },
+    limited: false,
+  },
 ];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -111,17 +123,16 @@ async function pageRebuild(browser: Browser, url: string, text: (version: string
     }
     const logged = (pattern: RegExp) =>
       page.waitForEvent('console', { predicate: (m) => pattern.test(m.text()), timeout: 300_000 });
-    await page.addInitScript(() => {
+    await page.addInitScript((format) => {
       const w = window as unknown as { name: string };
       const stored = w.name.startsWith('bench-record ') ? w.name.slice('bench-record '.length) : '';
       if (stored === '') {
-        localStorage.setItem('velmora.play', 'velmora-play 1 probe 1 00000000 {');
+        localStorage.setItem('velmora.play', `velmora-play ${format} probe 1 00000000 {`);
       } else {
         localStorage.setItem('velmora.play', stored);
-        sessionStorage.setItem('velmora.play.reopen', 'continue');
       }
       w.name = '';
-    });
+    }, recordFormat);
     const refused = logged(/not by this one \(/);
     await page.goto(url);
     const version = /not by this one \(([^)]+)\)/.exec((await refused).text())![1]!;
@@ -133,6 +144,8 @@ async function pageRebuild(browser: Browser, url: string, text: (version: string
       },
       `bench-record ${text(version)}`,
     );
+    // The title offers to continue the play kept, and the player takes it.
+    await page.locator('.velmora-continue').click({ timeout: 300_000 });
     const m = /the play continues: (\d+) frames .* rebuilt in (\d+) ms/.exec((await rebuilt).text())!;
     return { frames: Number(m[1]), ms: Number(m[2]) };
   } finally {

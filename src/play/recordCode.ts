@@ -3,22 +3,24 @@
 // changed is refused with its reason, and nothing of it reaches a game.
 //
 // The text is a header and a JSON body: `velmora-play <format> <build> <body length> <checksum> <body>`.
-// In the body, the frame times and the presses are strings of numbers, each number written five bits a
-// character, low bits first (the characters of `last` end a number, those of `more` go on). The frame
-// times come in blocks of up to 1,024 frames, each its number of frames, a common step in microseconds
-// and, frame after frame, the change from the frame before in that step, a run of equal changes written
-// once with its length: a steady frame rate costs a few characters a block, and the small wobble of a
-// browser's frames a character each. A frame time that is not a whole number of steps is written as it
-// is, and the changes go on from the last frame that was. A block once full is never written again, so
-// that a record written every second costs its last block (`RecordText`). The presses are each the
-// frames since the previous press and the buttons' bits.
+// In the body, the presses are a string of numbers, each number written five bits a character, low bits
+// first (the characters of `last` end a number, those of `more` go on): each press is the frames since
+// the previous press and the buttons' bits. The frame times are a string of bits, six a character, in
+// blocks of up to 512 frames, each block in whole characters. A block is its number of frames, the
+// greatest common divisor of its times (100 µs in a browser that measures to 100 µs, 5 µs in one that
+// measures to 5 µs), and its times in that unit written the cheapest of four ways: all the same; the
+// block's commonest time one bit and its next commonest two (the two a browser's steady rate gives, as
+// its frames fall on one side or the other of a tenth of a millisecond), any other its change from the
+// commonest; every time its change from the commonest; every time its change from the frame before. A
+// change is written in a rice code, its low bits as many as suit the block. A block once full is never
+// written again, so that a record written every second costs its last block (`RecordText`).
 import type { AnswerTime, Pace } from '../scene/pace';
 import { maxFrameSeconds } from '../data/settings';
 import type { PlayRecord, PaceChange, Press, SeenChange } from './record';
 
 const magic = 'velmora-play';
 /** The layout of the text; a new layout is a new number, and older texts are refused. */
-export const recordFormat = 2;
+export const recordFormat = 3;
 
 const last = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdef';
 const more = 'ghijklmnopqrstuvwxyz0123456789-_';
@@ -27,9 +29,11 @@ for (let i = 0; i < 32; i++) {
   digitOf.set(last[i]!, i);
   digitOf.set(more[i]!, 32 + i);
 }
+/** The frame times' characters, six bits each. */
+const sixBits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+const bitsOf = new Map<string, number>();
+for (let i = 0; i < 64; i++) bitsOf.set(sixBits[i]!, i);
 
-/** The steps the frame times may share, the coarsest first. */
-const steps = [1000, 500, 250, 200, 125, 100, 50, 25, 20, 10, 5, 4, 2, 1];
 const maxFrameUs = Math.round(maxFrameSeconds * 1_000_000);
 const answerTimes: readonly AnswerTime[] = ['designed', 'double', 'none'];
 
@@ -44,49 +48,136 @@ function writeNumber(out: string[], n: number): void {
 const zigzag = (n: number): number => (n < 0 ? -2 * n - 1 : 2 * n);
 const unzigzag = (n: number): number => (n % 2 === 1 ? -(n + 1) / 2 : n / 2);
 
-/** The most of the frame times that one step divides: the coarsest step that divides nine in ten. */
-function stepOf(frameUs: readonly number[]): number {
-  for (const step of steps) {
-    let whole = 0;
-    for (const us of frameUs) if (us % step === 0) whole++;
-    if (whole * 10 >= frameUs.length * 9) return step;
+/** Bits written six to a character, the first bit highest; the last character filled with zeros. */
+class BitWriter {
+  private readonly out: string[] = [];
+  private acc = 0;
+  private count = 0;
+
+  bit(b: number): void {
+    this.acc = this.acc * 2 + b;
+    if (++this.count === 6) {
+      this.out.push(sixBits[this.acc]!);
+      this.acc = 0;
+      this.count = 0;
+    }
   }
-  return 1;
+
+  /** `n` in its `width` lowest bits, the highest first. */
+  bits(n: number, width: number): void {
+    for (let i = width - 1; i >= 0; i--) this.bit(Math.floor(n / 2 ** i) % 2);
+  }
+
+  /** A number of any size, 0 or more: as many zeros as `n + 1` has bits after its first, then `n + 1`. */
+  gamma(n: number): void {
+    const width = Math.floor(Math.log2(n + 1)) + 1;
+    this.bits(0, width - 1);
+    this.bits(n + 1, width);
+  }
+
+  /** A number near `2 ** k` or under it, 0 or more: its high part in ones ended by a zero, then `k` bits. */
+  rice(n: number, k: number): void {
+    for (let q = Math.floor(n / 2 ** k); q > 0; q--) this.bit(1);
+    this.bit(0);
+    this.bits(n % 2 ** k, k);
+  }
+
+  text(): string {
+    while (this.count !== 0) this.bit(0);
+    return this.out.join('');
+  }
 }
 
-/** Frames a block of frame times holds. */
-const blockFrames = 1024;
+const riceBits = (n: number, k: number): number => Math.floor(n / 2 ** k) + 1 + k;
+const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
 
-/** The frame times of `frameUs[from, to)` as one block. */
+/** Frames a block of frame times holds. */
+const blockFrames = 512;
+/** How a block writes its frames' times, in units of the block's greatest common divisor. */
+const enum Kind {
+  /** Every frame the same time: nothing a frame. */
+  Steady = 0,
+  /** The block's commonest time one bit, its next commonest two, any other two more and its change from the commonest. */
+  TwoTimes = 1,
+  /** Each frame its change from the commonest. */
+  FromCommonest = 2,
+  /** Each frame its change from the frame before (the first, from the commonest). */
+  FromPrevious = 3,
+}
+const kinds = 4;
+/** The most bits of a frame's time: its low part in the rice code. */
+const maxRiceK = Math.ceil(Math.log2(maxFrameUs + 1)) + 1;
+
+/**
+ * The frame times of `frameUs[from, to)` as one block of whole characters: its number of frames, the
+ * greatest common divisor of its times (100 µs in a browser that measures to 100 µs), how its frames
+ * are written, and its frames.
+ */
 function encodeBlock(frameUs: readonly number[], from: number, to: number): string {
-  const out: string[] = [];
-  const step = stepOf(frameUs.slice(from, to));
-  writeNumber(out, to - from);
-  writeNumber(out, step);
-  let previous = 0;
-  for (let i = from; i < to;) {
-    const us = frameUs[i]!;
-    if (us % step !== 0) {
-      // Kind 2: a frame time as it is.
-      writeNumber(out, us * 4 + 2);
-      i++;
-      continue;
-    }
-    const change = (us - previous) / step;
-    let run = 1;
-    while (i + run < to && frameUs[i + run] === us && change === 0) run++;
-    // A change is followed by frames of no change (kind 1 with their count), or stands alone (kind 0).
-    if (change !== 0 || run === 1) {
-      writeNumber(out, zigzag(change) * 4);
-      previous = us;
-      i++;
-      continue;
-    }
-    writeNumber(out, zigzag(0) * 4 + 1);
-    writeNumber(out, run - 2);
-    i += run;
+  let unit = 0;
+  for (let i = from; i < to; i++) unit = gcd(unit, frameUs[i]!);
+  if (unit === 0) unit = 1;
+  const units: number[] = [];
+  const counts = new Map<number, number>();
+  for (let i = from; i < to; i++) {
+    const u = frameUs[i]! / unit;
+    units.push(u);
+    counts.set(u, (counts.get(u) ?? 0) + 1);
   }
-  return out.join('');
+  const byCount = [...counts].sort((x, y) => y[1] - x[1] || x[0] - y[0]);
+  const a = byCount[0]![0];
+  const b = byCount[1]?.[0] ?? a;
+  const out = new BitWriter();
+  out.gamma(to - from - 1);
+  out.gamma(unit - 1);
+  if (byCount.length === 1) {
+    out.gamma(Kind.Steady);
+    out.gamma(a);
+    return out.text();
+  }
+  // Each way's cost in bits, for each low part of the rice code, and the cheapest.
+  let best = { kind: Kind.FromCommonest, k: 0, bits: Infinity };
+  for (let k = 0; k <= maxRiceK; k++) {
+    let two = 0;
+    let commonest = 0;
+    let previous = 0;
+    let before = a;
+    for (const u of units) {
+      const fromA = riceBits(zigzag(u - a), k);
+      two += u === a ? 1 : u === b ? 2 : 2 + fromA;
+      commonest += fromA;
+      previous += riceBits(zigzag(u - before), k);
+      before = u;
+    }
+    for (const [kind, bits] of [
+      [Kind.TwoTimes, two],
+      [Kind.FromCommonest, commonest],
+      [Kind.FromPrevious, previous],
+    ] as const)
+      if (bits < best.bits) best = { kind, k, bits };
+  }
+  const { kind, k } = best;
+  out.gamma(kind);
+  out.gamma(a);
+  if (kind === Kind.TwoTimes) out.gamma(zigzag(b - a) - 1);
+  out.gamma(k);
+  let before = a;
+  for (const u of units) {
+    if (kind === Kind.TwoTimes) {
+      if (u === a) out.bit(0);
+      else if (u === b) out.bits(2, 2);
+      else {
+        out.bits(3, 2);
+        out.rice(zigzag(u - a), k);
+      }
+    } else if (kind === Kind.FromCommonest) {
+      out.rice(zigzag(u - a), k);
+    } else {
+      out.rice(zigzag(u - before), k);
+      before = u;
+    }
+  }
+  return out.text();
 }
 
 export function encodeFrameTimes(frameUs: readonly number[]): string {
@@ -228,48 +319,86 @@ function readNumbers(text: string, what: string): number[] {
   return numbers;
 }
 
-export function decodeFrameTimes(text: string, frames: number): number[] {
-  const numbers = readNumbers(text, 'frame times');
-  const out: number[] = [];
-  let previous = 0;
-  let step = 1;
-  /** Where the block being read ends, in frames. */
-  let blockEnd = 0;
-  const push = (us: number) => {
-    if (!(us >= 0 && us <= maxFrameUs)) corrupt(`frame times: ${us} µs at frame ${out.length}`);
-    if (out.length >= blockEnd) corrupt(`frame times: a block longer than it says at frame ${out.length}`);
-    out.push(us);
-  };
-  for (let k = 0; k < numbers.length; k++) {
-    if (out.length === blockEnd) {
-      const count = numbers[k]!;
-      const blockStep = numbers[++k];
-      if (count === 0 || count > blockFrames) corrupt(`frame times: a block of ${count} frames`);
-      if (blockStep === undefined || !steps.includes(blockStep)) corrupt('frame times: a block with no step');
-      blockEnd = out.length + count;
-      if (blockEnd > frames) corrupt(`frame times: more than ${frames} frames`);
-      step = blockStep!;
-      previous = 0;
-      continue;
-    }
-    const n = numbers[k]!;
-    const kind = n % 4;
-    const value = (n - kind) / 4;
-    if (kind === 2) {
-      push(value);
-    } else if (kind === 0) {
-      previous += unzigzag(value) * step;
-      push(previous);
-    } else if (kind === 1 && value === 0) {
-      const run = numbers[++k];
-      if (run === undefined) corrupt('frame times: a run with no length');
-      for (let r = 0; r < run! + 2; r++) push(previous);
-    } else {
-      corrupt(`frame times: number ${n}`);
-    }
+/** Bits read back six from a character, as `BitWriter` wrote them; any misstep is refused. */
+class BitReader {
+  private at = 0;
+  private acc = 0;
+  private count = 0;
+
+  constructor(private readonly text: string) {}
+
+  get done(): boolean {
+    return this.count === 0 && this.at === this.text.length;
   }
-  if (out.length !== frames || out.length !== blockEnd)
-    corrupt(`frame times: ${out.length} frames of ${frames}`);
+
+  bit(): number {
+    if (this.count === 0) {
+      if (this.at === this.text.length) corrupt('frame times: cut short');
+      const bits = bitsOf.get(this.text[this.at]!);
+      if (bits === undefined)
+        corrupt(`frame times: character ${JSON.stringify(this.text[this.at])} at ${this.at}`);
+      this.at++;
+      this.acc = bits!;
+      this.count = 6;
+    }
+    this.count--;
+    return Math.floor(this.acc / 2 ** this.count) % 2;
+  }
+
+  bits(width: number): number {
+    let n = 0;
+    for (let i = 0; i < width; i++) n = n * 2 + this.bit();
+    return n;
+  }
+
+  gamma(): number {
+    let zeros = 0;
+    while (this.bit() === 0) if (++zeros > 40) corrupt('frame times: a number too long');
+    return 2 ** zeros + this.bits(zeros) - 1;
+  }
+
+  rice(k: number): number {
+    let q = 0;
+    while (this.bit() === 1) if (++q > maxFrameUs) corrupt('frame times: a number too long');
+    return q * 2 ** k + this.bits(k);
+  }
+
+  /** The rest of the character, which a block fills with zeros. */
+  endBlock(): void {
+    if (this.bits(this.count) !== 0) corrupt('frame times: a block does not end with zeros');
+  }
+}
+
+export function decodeFrameTimes(text: string, frames: number): number[] {
+  const bits = new BitReader(text);
+  const out: number[] = [];
+  while (!bits.done) {
+    const count = bits.gamma() + 1;
+    const unit = bits.gamma() + 1;
+    const kind = bits.gamma();
+    if (count > blockFrames || out.length + count > frames)
+      corrupt(`frame times: a block of ${count} frames at frame ${out.length}`);
+    if (unit > maxFrameUs || kind >= kinds) corrupt(`frame times: a block of ${unit} µs, of kind ${kind}`);
+    const a = bits.gamma();
+    const b = kind === Kind.TwoTimes ? a + unzigzag(bits.gamma() + 1) : a;
+    const k = kind === Kind.Steady ? 0 : bits.gamma();
+    if (k > maxRiceK) corrupt(`frame times: a block's numbers of ${k} bits`);
+    let before = a;
+    for (let i = 0; i < count; i++) {
+      let u: number;
+      if (kind === Kind.Steady) u = a;
+      else if (kind === Kind.TwoTimes)
+        u = bits.bit() === 0 ? a : bits.bit() === 0 ? b : a + unzigzag(bits.rice(k));
+      else if (kind === Kind.FromCommonest) u = a + unzigzag(bits.rice(k));
+      else u = before + unzigzag(bits.rice(k));
+      before = u;
+      const us = u * unit;
+      if (!(us >= 0 && us <= maxFrameUs)) corrupt(`frame times: ${us} µs at frame ${out.length}`);
+      out.push(us);
+    }
+    bits.endBlock();
+  }
+  if (out.length !== frames) corrupt(`frame times: ${out.length} frames of ${frames}`);
   if (frames > 0 && out[0] !== 0) corrupt('frame times: the first frame counts time');
   return out;
 }

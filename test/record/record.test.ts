@@ -6,6 +6,7 @@ import { headlessPlatform } from '../../src/platform/headless';
 import { RecordingInput, truncateRecord, type PlayRecord } from '../../src/play/record';
 import {
   checksum,
+  decodeFrameTimes,
   encodeFrameTimes,
   encodeRecord,
   readRecord,
@@ -15,6 +16,7 @@ import {
 import { RecordPlayer } from '../../src/play/recordPlayer';
 import type { Answer } from '../../src/play/player';
 import { SeededRandom } from '../../src/scene/random';
+import { maxFrameSeconds } from '../../src/data/settings';
 import { shippedTree } from '../harness';
 import { observed } from './observed';
 
@@ -114,6 +116,40 @@ describe('a play rebuilt from its record', () => {
   });
 });
 
+describe('frame times as text', () => {
+  const dice = new SeededRandom(17);
+  const frames = (n: number, next: (i: number) => number) =>
+    Array.from({ length: n }, (_, i) => (i === 0 ? 0 : Math.min(maxFrameSeconds * 1e6, next(i))));
+  let display = 0;
+  let shown = 0;
+  /** A browser's times: on a display's beat, now and then one missed, measured to `unit` µs. */
+  const beats = (hz: number, unit: number) => () => {
+    display += (dice.next() < 0.05 ? 2 : 1) * (1e6 / hz);
+    const now = Math.round(display / unit) * unit;
+    const us = now - shown;
+    shown = now;
+    return us;
+  };
+  it.each([
+    ['a steady rate, over blocks', frames(1500, () => 16667)],
+    ['a browser at 144 Hz, to 100 µs', frames(2000, beats(144, 100))],
+    ['a browser at 60 Hz, to 5 µs', frames(1200, beats(60, 5))],
+    [
+      'every frame at random, to the µs, with the longest frame',
+      frames(900, () => 5000 + Math.floor(dice.next() * 45001)),
+    ],
+    ['a rate that slows frame by frame', frames(700, (i) => 7000 + 37 * i)],
+    ['frames of no time', frames(600, () => 0)],
+    ['one frame', [0]],
+    ['none', []],
+  ])('%s: read back exactly, and refused when cut short', (_what, times) => {
+    const text = encodeFrameTimes(times);
+    expect(decodeFrameTimes(text, times.length)).toEqual(times);
+    for (let cut = 0; cut < text.length; cut += 1 + Math.floor(text.length / 50))
+      expect(() => decodeFrameTimes(text.slice(0, cut), times.length)).toThrow();
+  });
+});
+
 describe('a stored record that cannot be used is refused, with its reason', () => {
   const player = new RecordPlayer(5, shippedTree).playFor(40);
   const good = encodeRecord(player.record);
@@ -177,6 +213,24 @@ describe('a stored record that cannot be used is refused, with its reason', () =
     }
     truncateRecord(player.record, 1500);
     expect(writer.text(player.record)).toBe(encodeRecord(player.record));
+  });
+
+  it('reads frame times changed past their checksum as valid times or refuses them, never throwing', () => {
+    const dice = new SeededRandom(4);
+    const times = (JSON.parse(good.slice(at)) as { times: string }).times;
+    const sixBits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    for (let i = 0; i < 300; i++) {
+      const k = Math.floor(dice.next() * times.length);
+      const changed = times.slice(0, k) + sixBits[Math.floor(dice.next() * 64)]! + times.slice(k + 1);
+      const read = readRecord(
+        resealed((b) => (b.times = changed)),
+        'test',
+      );
+      if (read.ok) {
+        expect(read.record.frameUs).toHaveLength(player.record.frameUs.length);
+        expect(read.record.frameUs.every((us) => us >= 0 && us <= maxFrameSeconds * 1e6)).toBe(true);
+      } else expect(read.because).toBe('corrupt');
+    }
   });
 
   it('reads the good one, and refuses every cut and every changed character of it, never throwing', () => {
