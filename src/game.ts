@@ -5,7 +5,7 @@ import { StoryRunner } from './dialogue/runner';
 import { gameRules } from './frameList';
 import { SceneClock } from './scene/clock';
 import { ALL_INSTANCES, type SceneContext } from './scene/context';
-import { advanceEffects, quietUs } from './scene/effects';
+import { advanceEffects } from './scene/effects';
 import { SeededRandom } from './scene/random';
 import { countdownRate, designedPace, type Pace } from './scene/pace';
 import { FrameStep, runTask, type Rule } from './scene/rules';
@@ -13,7 +13,6 @@ import { SceneState } from './scene/state';
 import { TaskQueue } from './scene/tasks';
 import { NamedTimers, watchTimer } from './scene/timers';
 import { countdownTimer, deathSeconds } from './story/deaths';
-import { US_PER_SECOND } from './scene/clock';
 import type { SeenLines } from './platform/dialogue';
 import type { AudioChannels, Input, Log, Resources } from './platform/types';
 
@@ -52,21 +51,6 @@ export class Game {
   readonly pace: Pace;
   /** Frame steps run so far. */
   frames = 0;
-  /**
-   * What the last frame step left of the scene, to tell whether it changed anything: a change made by
-   * one rule is often taken up by another on the next frame step, so the game is not quiet on the
-   * frame after a change.
-   */
-  private readonly settled = {
-    selection: -2,
-    shown: -1,
-    lines: -1,
-    lineType: '' as string | null,
-    reveal: -1,
-    values: [] as (number | boolean)[],
-  };
-  /** The frame step after which the scene last changed. */
-  private changedAt = 0;
 
   constructor(
     readonly platform: Platform,
@@ -101,28 +85,6 @@ export class Game {
   }
 
   /**
-   * The scene time (seconds) until which frame steps without a press change nothing that can be seen
-   * or heard of the game: no rule acts on the passing of time, no effect moves, no sound ends or
-   * fades, no delayed task falls due. It never answers later than the truth, and answers now
-   * wherever it cannot be sure: the first frames, a line being typed, a pace that moves lines on by
-   * itself, a running tween, fade or shake. It reads the game and changes nothing.
-   */
-  quietUntil(): number {
-    const now = this.clock.nowUs;
-    const nowSeconds = now / US_PER_SECOND;
-    if (this.frames < 2 || this.changedAt === this.frames) return nowSeconds;
-    const pace = this.pace;
-    const runner = this.runner;
-    if (pace.autoAdvance || pace.skipSeen) return nowSeconds;
-    if (pace.revealSeconds > 0 && runner.revealPosition < runner.lineText.length) return nowSeconds;
-    let quiet = Math.min(quietUs(this.state), this.timers.quietUs(), this.tasks.nextDueUs() - now);
-    const sound = this.platform.audio.quietSeconds?.() ?? 0;
-    quiet = Math.min(quiet, Math.floor(sound * US_PER_SECOND));
-    if (!(quiet > 0)) return nowSeconds;
-    return quiet === Infinity ? Infinity : (now + quiet) / US_PER_SECOND;
-  }
-
-  /**
    * One frame: scene time, the timers and the sound advance by the frame's time (at most 1/20 s), the
    * delayed tasks that have fallen due run, the frame step runs the rules, and then tweens, animations
    * and shakes move on by the frame's time (those started in this frame step start counting with the
@@ -147,37 +109,9 @@ export class Game {
     ctx.clicks = this.platform.input.takeClicks();
     ctx.firstFrame = first;
     this.frameStep.run(ctx);
-    const pressed = ctx.clicks !== 0;
     ctx.clicks = 0;
 
     advanceEffects(this.state, us, ctx.random);
     this.frames++;
-    this.noteChanges(pressed);
-  }
-
-  /** Notes whether this frame step changed what is shown, the line, or a variable. */
-  private noteChanges(pressed: boolean): void {
-    const s = this.settled;
-    const runner = this.runner;
-    const values = this.state.values;
-    let changed =
-      pressed ||
-      s.selection !== runner.selection ||
-      s.shown !== this.state.shown.count ||
-      s.lines !== runner.linesShown ||
-      s.lineType !== runner.lineType ||
-      s.reveal !== runner.revealPosition;
-    s.selection = runner.selection;
-    s.shown = this.state.shown.count;
-    s.lines = runner.linesShown;
-    s.lineType = runner.lineType;
-    s.reveal = runner.revealPosition;
-    for (let i = 0; i < values.length; i++) {
-      if (s.values[i] !== values[i]) {
-        s.values[i] = values[i]!;
-        changed = true;
-      }
-    }
-    if (changed) this.changedAt = this.frames;
   }
 }

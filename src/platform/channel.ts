@@ -161,22 +161,6 @@ export class Channels<S extends ChannelPlay> {
     }
   }
 
-  /**
-   * Seconds during which no held channel changes: 0 while a fade runs or a play waits to start, else
-   * until the first sound that does not loop reaches its end, a little early (Infinity when none will).
-   */
-  quietSeconds(): number {
-    let quiet = Infinity;
-    for (let k = 0; k < this.held.length; k++) {
-      const state = this.byNumber[this.held[k]!]!;
-      if (state.fade || !state.started) return 0;
-      if (state.loop) continue;
-      // The positions are sums of frame times: a millisecond spares their rounding.
-      quiet = Math.min(quiet, Math.max(0, (state.duration - state.position) / state.pitch - 0.001));
-    }
-    return quiet;
-  }
-
   private set(channel: number, state: S): void {
     if (this.byNumber[channel] === undefined) {
       const held = this.held;
@@ -187,4 +171,20 @@ export class Channels<S extends ChannelPlay> {
     }
     this.byNumber[channel] = state;
   }
+}
+
+/**
+ * Seconds during which no held channel changes: 0 while a fade runs or a play waits to start, else
+ * until the first sound that does not loop reaches its end, a little early (Infinity when none will).
+ */
+export function quietSeconds<S extends ChannelPlay>(channels: Channels<S>): number {
+  let quiet = Infinity;
+  for (let k = 0; k < channels.heldCount; k++) {
+    const state = channels.get(channels.heldAt(k))!;
+    if (state.fade || !state.started) return 0;
+    if (state.loop) continue;
+    // The positions are sums of frame times: a millisecond spares their rounding.
+    quiet = Math.min(quiet, Math.max(0, (state.duration - state.position) / state.pitch - 0.001));
+  }
+  return quiet;
 }

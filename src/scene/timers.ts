@@ -24,10 +24,10 @@ export function watchTimer(name: string, seconds: number): void {
 /** Scene-wide stopwatches addressed by name; a timer exists from its first reset. */
 export class NamedTimers {
   private readonly timers = new Map<string, Timer>();
-  /** The timers by name in a plain list, for the quiet query. */
-  private readonly names: string[] = [];
-  /** The same timers in a plain list, so that advancing them walks no iterator. */
-  private readonly list: Timer[] = [];
+  /** The timers' names, in the order of `list`. */
+  readonly names: string[] = [];
+  /** The same timers in a plain list, so that advancing them walks no iterator (read by `timersQuietUs`). */
+  readonly list: Timer[] = [];
 
   /** Creates the timer at 0 s, or sets it back to 0 s; either way it counts from now on. */
   reset(name: string): void {
@@ -84,27 +84,6 @@ export class NamedTimers {
     }
   }
 
-  /**
-   * Scene microseconds until a running timer first reaches a threshold that some rule tests it
-   * against (Infinity when none will): never later than the true crossing, at the rates set now.
-   */
-  quietUs(): number {
-    let quiet = Infinity;
-    for (let i = 0; i < this.list.length; i++) {
-      const timer = this.list[i]!;
-      if (timer.paused || !(timer.rate > 0)) continue;
-      const marks = thresholds.get(this.names[i]!);
-      if (!marks) continue;
-      for (const mark of marks) {
-        if (mark <= timer.elapsedUs) continue;
-        // A timer slowed by the pace loses the fractions of its frames: it crosses no sooner than this.
-        const us = Math.floor((mark - timer.elapsedUs) / timer.rate);
-        if (us < quiet) quiet = us;
-      }
-    }
-    return quiet;
-  }
-
   has(name: string): boolean {
     return this.timers.has(name);
   }
@@ -114,4 +93,25 @@ export class NamedTimers {
     const timer = this.timers.get(name);
     return timer !== undefined && !timer.paused;
   }
+}
+
+/**
+ * Scene microseconds until a running timer first reaches a threshold that some rule tests it
+ * against (Infinity when none will): never later than the true crossing, at the rates set now.
+ */
+export function timersQuietUs(timers: NamedTimers): number {
+  let quiet = Infinity;
+  for (let i = 0; i < timers.list.length; i++) {
+    const timer = timers.list[i]!;
+    if (timer.paused || !(timer.rate > 0)) continue;
+    const marks = thresholds.get(timers.names[i]!);
+    if (!marks) continue;
+    for (const mark of marks) {
+      if (mark <= timer.elapsedUs) continue;
+      // A timer slowed by the pace loses the fractions of its frames: it crosses no sooner than this.
+      const us = Math.floor((mark - timer.elapsedUs) / timer.rate);
+      if (us < quiet) quiet = us;
+    }
+  }
+  return quiet;
 }

@@ -3,6 +3,7 @@
 // lock, the notes and the pace; and asking it changes nothing.
 import { describe, expect, it } from 'vitest';
 import { Game, type GameOptions } from '../../src/game';
+import { QuietWatch } from '../../src/quiet';
 import { headlessPlatform } from '../../src/platform/headless';
 import { compareFrame, observableFields, type Cursor, type Observed } from '../../tools/differential/observe';
 import { drawPace, FrameTimes, planPlay, RandomPerson } from '../../tools/differential/plays';
@@ -45,6 +46,7 @@ function playQuietly(seed: number, seconds: number): QuietRun {
   const person = new RandomPerson(plan);
   const times = new FrameTimes(plan);
   const changes = new SeededRandom(seed * 13 + 1);
+  const watch = new QuietWatch();
   let previous: unknown[] = fields.map((f) => f.read(o, since));
   let quietUntil = -Infinity;
   let quietFrames = 0;
@@ -58,6 +60,7 @@ function playQuietly(seed: number, seconds: number): QuietRun {
     if (repaced) Object.assign(o.game.pace, changes.next() < 0.5 ? designedPace() : paceOf(seed + 1));
     if (presses.length > 0 || repaced) quietUntil = -Infinity;
     o.game.step(times.next());
+    watch.note(o.game, presses.length > 0);
     const values = fields.map((f) => f.read(o, since));
     if (o.game.seconds < quietUntil) {
       quietFrames++;
@@ -76,7 +79,7 @@ function playQuietly(seed: number, seconds: number): QuietRun {
           };
       }
     } else {
-      quietUntil = o.game.quietUntil();
+      quietUntil = watch.quietUntil(o.game);
     }
     previous = values;
   }
@@ -112,15 +115,18 @@ describe('the quiet query', () => {
       const leftSince: Cursor = { audio: 0, log: 0 };
       const person = new RandomPerson(plan);
       const times = new FrameTimes(plan);
+      const watch = new QuietWatch();
       while (asked.game.seconds < 90) {
-        for (const index of person.presses(asked.game)) {
+        const presses = person.presses(asked.game);
+        for (const index of presses) {
           asked.platform.input.clickIndex(index);
           left.platform.input.clickIndex(index);
         }
         const dt = times.next();
-        asked.game.quietUntil();
+        watch.quietUntil(asked.game);
         asked.game.step(dt);
-        asked.game.quietUntil();
+        watch.note(asked.game, presses.length > 0);
+        watch.quietUntil(asked.game);
         left.game.step(dt);
         expect(compareFrame(fields, asked, askedSince, left, leftSince)).toBeUndefined();
       }

@@ -3,7 +3,7 @@
 // and records what happened.
 import { soundDurations } from '../../data/soundDurations';
 import type { AudioChannels } from '../types';
-import { Channels, type ChannelPlay } from '../channel';
+import { Channels, quietSeconds, type ChannelPlay } from '../channel';
 
 export type ChannelState = ChannelPlay;
 
@@ -81,7 +81,7 @@ export class HeadlessAudio implements AudioChannels {
   }
 
   quietSeconds(): number {
-    return Math.min(this.music.quietSeconds(), this.sounds.quietSeconds());
+    return Math.min(quietSeconds(this.music), quietSeconds(this.sounds));
   }
 
   update(seconds: number): void {
