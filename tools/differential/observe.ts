@@ -75,15 +75,7 @@ export function observableFields(sample: Observed): Field[] {
   for (const f of runnerFields) fields.push({ name: `runner.${f}`, read: (o) => prop(o.game.runner, f) });
   fields.push({ name: 'runner.clipped line', read: (o) => o.game.runner.getClippedLineText() });
   fields.push({ name: 'runner.line complete', read: (o) => o.game.runner.hasClippedScrollingCompleted() });
-  fields.push({
-    name: 'audio this frame',
-    read: (o, since) => {
-      const events = o.platform.audio.events;
-      const text = JSON.stringify(events.slice(since.audio));
-      since.audio = events.length;
-      return text;
-    },
-  });
+  fields.push(newThisFrame('audio this frame', 'audio', (o) => o.platform.audio.events));
   fields.push({
     name: 'music volumes',
     read: (o) => {
@@ -96,16 +88,21 @@ export function observableFields(sample: Observed): Field[] {
       return text;
     },
   });
-  fields.push({
-    name: 'log this frame',
+  fields.push(newThisFrame('log this frame', 'log', (o) => o.platform.log.entries));
+  return fields;
+}
+
+/** A field of what a growing list gained in this frame, from where the cursor left it. */
+function newThisFrame(name: string, at: keyof Cursor, list: (o: Observed) => readonly unknown[]): Field {
+  return {
+    name,
     read: (o, since) => {
-      const entries = o.platform.log.entries;
-      const text = JSON.stringify(entries.slice(since.log));
-      since.log = entries.length;
+      const all = list(o);
+      const text = JSON.stringify(all.slice(since[at]));
+      since[at] = all.length;
       return text;
     },
-  });
-  return fields;
+  };
 }
 
 /** Where two games first differ in a frame. */

@@ -46,21 +46,19 @@ export function listenToPointers(
   const onFocus = () => pointers.setFocus(true);
 
   canvas.style.touchAction = 'none';
-  canvas.addEventListener('pointerdown', onDown);
-  canvas.addEventListener('pointermove', onMove);
-  canvas.addEventListener('pointerup', onUp);
-  canvas.addEventListener('pointercancel', onCancel);
-  canvas.addEventListener('pointerleave', onLeave);
-  window.addEventListener('blur', onBlur);
-  window.addEventListener('focus', onFocus);
+  // Each listener once, added now and taken off together.
+  const listeners: [EventTarget, string, EventListener][] = [
+    [canvas, 'pointerdown', onDown as EventListener],
+    [canvas, 'pointermove', onMove as EventListener],
+    [canvas, 'pointerup', onUp as EventListener],
+    [canvas, 'pointercancel', onCancel as EventListener],
+    [canvas, 'pointerleave', onLeave as EventListener],
+    [window, 'blur', onBlur],
+    [window, 'focus', onFocus],
+  ];
+  for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
   pointers.setFocus(document.hasFocus());
   return () => {
-    canvas.removeEventListener('pointerdown', onDown);
-    canvas.removeEventListener('pointermove', onMove);
-    canvas.removeEventListener('pointerup', onUp);
-    canvas.removeEventListener('pointercancel', onCancel);
-    canvas.removeEventListener('pointerleave', onLeave);
-    window.removeEventListener('blur', onBlur);
-    window.removeEventListener('focus', onFocus);
+    for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
   };
 }
