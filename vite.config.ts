@@ -34,7 +34,7 @@ export default defineConfig({
   },
   plugins: [
     // The engine's parts the game never runs are left out (tools/vite/engineParts.mjs).
-    leaveOutEngineParts(phaserSource, { jsGzipBudgetKB: 170 }),
+    leaveOutEngineParts(phaserSource, { jsGzipBudgetKB: 165 }),
     pagePolicy(),
     // Hints that start every file of the title's at once, beside the bundle; the panels' files, which
     // the page fetches once the title is up, get none.

@@ -11,7 +11,8 @@
 // calls or constructs it, so that a part needed after all shows up as a page error on the first frame
 // that needs it (the browser tests fail on any page error). A few parts the engine makes as it boots,
 // and never uses for what the game draws (`standIns`: the sprite animations, and the tile sprite that
-// dynamic textures repeat with), are made as a stand-in that takes any call and does nothing. The
+// dynamic textures repeat with), are made as a stand-in that takes any call and does nothing. Two
+// modules that gather many parts are narrowed to the few the game reaches through them (`narrowed`). The
 // build fails if a listed part is no longer found in the engine, and prints the JavaScript's gzip size
 // against its budget.
 import { readFileSync, realpathSync } from 'node:fs';
@@ -77,7 +78,32 @@ export const leftOut = [
  */
 export const standIns = ['animations/AnimationManager', 'gameobjects/tilesprite/TileSprite'];
 
+/**
+ * The engine's modules that gather many parts for the few the game reaches through them, replaced by
+ * a module of those few (by path, to its source given the engine's source folder): the maths'
+ * namespace, which the engine's config reaches only for its random numbers, and the camera's effects
+ * (fades, flashes, shakes, pans, turns and zooms; the game's fades and shakes are its own), which the
+ * camera makes, updates and asks whether they draw, and which stay still.
+ */
+export const narrowed = {
+  math: (engine) =>
+    `module.exports = { RandomDataGenerator: require(${JSON.stringify(`${engine}/math/random-data-generator/RandomDataGenerator.js`)}) };\n`,
+  'cameras/2d/effects': () =>
+    `function Still() {}\n` +
+    `Still.prototype = { isRunning: false, progress: 0, update: function () {}, preRender: function () {},\n` +
+    `  postRenderWebGL: function () { return false; }, reset: function () {}, destroy: function () {},\n` +
+    `  start: function () { ${throwLeftOut('cameras/2d/effects')} } };\n` +
+    `module.exports = { Fade: Still, Flash: Still, Pan: Still, RotateTo: Still, Shake: Still, Zoom: Still };\n`,
+};
+
+/** The statements that throw `EnginePartLeftOut`, naming the part. */
+function throwLeftOut(part) {
+  const message = JSON.stringify(`this part of the engine is left out of the build: ${part}`);
+  return `var e = new Error(${message}); e.name = 'EnginePartLeftOut'; throw e;`;
+}
+
 const prefix = '\0engine-left-out:';
+const narrowedPrefix = '\0engine-narrowed:';
 const standInPrefix = '\0engine-stand-in:';
 
 /** The stand-in of one part: whatever is asked of what it makes is a call that does nothing. */
@@ -89,18 +115,14 @@ export const standInSource = () =>
 
 /** The stub of one part: a function that throws when called or constructed (CommonJS, as the engine is). */
 export const stubSource = (part) =>
-  `module.exports = function EnginePartLeftOut() {\n` +
-  `  var e = new Error(${JSON.stringify(`this part of the engine is left out of the build: ${part}`)});\n` +
-  `  e.name = 'EnginePartLeftOut';\n` +
-  `  throw e;\n` +
-  `};\n`;
+  `module.exports = function EnginePartLeftOut() {\n  ${throwLeftOut(part)}\n};\n`;
 
 /** The Vite plugin: stubs the parts in `parts`, under the engine's source folder `engineSource`. */
 export function leaveOutEngineParts(
   engineSource,
-  { parts = leftOut, standing = standIns, jsGzipBudgetKB } = {},
+  { parts = leftOut, standing = standIns, narrowing = narrowed, jsGzipBudgetKB } = {},
 ) {
-  const wanted = new Set([...parts, ...standing]);
+  const wanted = new Set([...parts, ...standing, ...Object.keys(narrowing)]);
   const standingIn = new Set(standing);
   // The bundler names modules by their real paths (node_modules may be a link).
   const roots = [...new Set([engineSource, realpathSync(engineSource)])];
@@ -115,16 +137,18 @@ export function leaveOutEngineParts(
       const part = roots.map((root) => relative(root, path).split(sep).join('/')).find((p) => wanted.has(p));
       if (part === undefined) return null;
       met.add(part);
+      if (part in narrowing) return `${narrowedPrefix}${part}`;
       return `${standingIn.has(part) ? standInPrefix : prefix}${part}`;
     },
     load(id) {
+      if (id.startsWith(narrowedPrefix)) return narrowing[id.slice(narrowedPrefix.length)](roots.at(-1));
       if (id.startsWith(standInPrefix)) return standInSource();
       return id.startsWith(prefix) ? stubSource(id.slice(prefix.length)) : null;
     },
     buildEnd(error) {
       if (error || this.meta.watchMode) return;
       // A part the engine no longer has (or no longer reaches) is a stale entry of the list.
-      const missing = [...parts, ...standing].filter((p) => {
+      const missing = [...parts, ...standing, ...Object.keys(narrowing)].filter((p) => {
         if (met.has(p)) return false;
         // A folder's part is its index.
         return ![`${p}.js`, `${p}/index.js`].some((file) => {

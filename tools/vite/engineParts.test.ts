@@ -3,7 +3,14 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { leaveOutEngineParts, leftOut, standIns, standInSource, stubSource } from './engineParts.mjs';
+import {
+  leaveOutEngineParts,
+  leftOut,
+  narrowed,
+  standIns,
+  standInSource,
+  stubSource,
+} from './engineParts.mjs';
 
 const engine = fileURLToPath(new URL('../../node_modules/phaser/src/', import.meta.url));
 
@@ -11,7 +18,8 @@ describe('the engine parts left out', () => {
   it('are all modules of the engine', () => {
     const exists = (part: string) =>
       existsSync(`${engine}${part}.js`) || existsSync(`${engine}${part}/index.js`);
-    expect([...leftOut, ...standIns].filter((part) => !exists(part))).toEqual([]);
+    const parts = [...leftOut, ...standIns, ...Object.keys(narrowed)];
+    expect(parts.filter((part) => !exists(part))).toEqual([]);
   });
 
   it('are stubbed wherever they are imported from, and nothing else is', () => {
@@ -40,6 +48,9 @@ describe('the engine parts left out', () => {
         `${engine}core/Game.js`,
         '\0engine-stand-in:animations/AnimationManager',
       ],
+      // A gathering module is narrowed to the few parts the game reaches through it.
+      ['../math/', `${engine}core/Config.js`, '\0engine-narrowed:math'],
+      ['./effects', `${engine}cameras/2d/Camera.js`, '\0engine-narrowed:cameras/2d/effects'],
     ];
     for (const [source, importer, want] of cases)
       expect(plugin.resolveId(source, importer), source).toBe(want);
@@ -68,5 +79,19 @@ describe('the engine parts left out', () => {
     expect(made.destroy!()).toBe(made);
     // Not taken for a promise, should it be awaited.
     expect((made as { then?: unknown }).then).toBeUndefined();
+  });
+
+  it("narrow the camera's effects to ones that stay still, and throw if one is started", () => {
+    const module = { exports: undefined as unknown };
+    new Function('module', narrowed['cameras/2d/effects']!(engine))(module);
+    const effects = module.exports as Record<string, new () => Record<string, unknown>>;
+    expect(Object.keys(effects).sort()).toEqual(['Fade', 'Flash', 'Pan', 'RotateTo', 'Shake', 'Zoom']);
+    const fade = new effects.Fade!() as Record<string, (...a: unknown[]) => unknown>;
+    fade.update!(0, 16);
+    fade.preRender!();
+    expect([fade.isRunning, fade.postRenderWebGL!()]).toEqual([false, false]);
+    expect(() => fade.start!(false, 500)).toThrowError(
+      expect.objectContaining({ name: 'EnginePartLeftOut' }),
+    );
   });
 });
