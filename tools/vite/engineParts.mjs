@@ -10,8 +10,8 @@
 // Each is replaced by a stub that throws `EnginePartLeftOut`, naming the part, the moment anything
 // calls or constructs it, so that a part needed after all shows up as a page error on the first frame
 // that needs it (the browser tests fail on any page error). A few parts the engine makes as it boots,
-// and never uses for what the game draws (`standIns`: the sprite animations, and the tile sprite that
-// dynamic textures repeat with), are made as a stand-in that takes any call and does nothing. Two
+// and never uses for what the game draws (`standIns`: the sprite animations, the tile sprite that
+// dynamic textures repeat with, the input manager), are made as a stand-in that takes any call and does nothing. Two
 // modules that gather many parts are narrowed to the few the game reaches through them (`narrowed`). The
 // build fails if a listed part is no longer found in the engine, and prints the JavaScript's gzip size
 // against its budget.
@@ -73,10 +73,15 @@ export const leftOut = [
 
 /**
  * The engine's modules made as it boots and never used by the game, by path: the game's pictures are
- * images with a frame of their own, never sprites with the engine's animations, and the tile sprite is
- * drawn only into dynamic textures (left out above).
+ * images with a frame of their own, never sprites with the engine's animations, the tile sprite is
+ * drawn only into dynamic textures (left out above), and the game's buttons take the page's own
+ * pointer events, never the engine's input.
  */
-export const standIns = ['animations/AnimationManager', 'gameobjects/tilesprite/TileSprite'];
+export const standIns = [
+  'animations/AnimationManager',
+  'gameobjects/tilesprite/TileSprite',
+  'input/InputManager',
+];
 
 /**
  * The engine's modules that gather many parts for the few the game reaches through them, replaced by
