@@ -19,7 +19,7 @@ const layers = {
     ],
   },
   game: {
-    path: '^src/(game|frameList)\\.ts$',
+    path: '^src/(game|frameList|quiet)\\.ts$',
     may: ['commands', 'story', 'puzzle', 'dialogue', 'scene', 'data', 'interfaces'],
   },
   commands: { path: '^src/commands/', may: ['story', 'puzzle', 'dialogue', 'scene', 'data', 'interfaces'] },

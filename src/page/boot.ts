@@ -115,6 +115,8 @@ async function start(page: BootPage): Promise<void> {
             view: running.view,
             mix: running.mix,
             soundHint: running.hint,
+            sleep: running.sleep,
+            quiet: running.quiet,
             loading: page.loading,
             phaser,
             redraw: page.redraw,

@@ -7,6 +7,7 @@ import type { ControlLayer } from '../platform/browser/controls';
 import type { ButtonPointers } from '../platform/browser/controls';
 import type { RenderGate } from '../platform/browser/frame';
 import type { SceneView } from '../platform/browser/view';
+import type { QuietLoop } from './quietLoop';
 
 /** What a frame decided, read by the game's step that runs it: whether the renderer runs. */
 export interface FrameState {
@@ -32,13 +33,19 @@ export function framePhases(
     readonly pointers: ButtonPointers;
     readonly view: SceneView;
     readonly controls: ControlLayer;
+    readonly quiet: QuietLoop;
   },
   catchUp: () => void,
 ): FramePhases {
-  const { game, audio, pointers, view, controls } = parts;
+  const { game, audio, pointers, view, controls, quiet } = parts;
   return {
     catchUp,
-    step: (seconds) => game.step(seconds),
+    step: (seconds) => {
+      // Whether the step may take a press, as the loop's sleep must know.
+      const pressed = pointers.busy;
+      game.step(seconds);
+      quiet.stepped(pressed);
+    },
     flush: () => audio.flush(),
     draw: () => {
       pointers.refresh();

@@ -8,7 +8,7 @@ import { Game } from '../game';
 import type { Log } from '../platform/types';
 import { BrowserAudio } from '../platform/browser/audio';
 import { Captions } from '../platform/browser/audio';
-import { FrameClock, longestFrameSeconds } from '../platform/browser/frame';
+import { FrameClock, LoopSleep, longestFrameSeconds } from '../platform/browser/frame';
 import { ControlLayer } from '../platform/browser/controls';
 import type { PageKeys } from '../platform/browser/keys';
 import { ButtonPointers, listenToPointers } from '../platform/browser/controls';
@@ -45,6 +45,7 @@ import type { AudioStart } from '../platform/browser/device';
 import { titleSetupSeconds } from '../story/title';
 import { framePhases, runFrame, type FramePhases, type FrameState } from './frame';
 import { buildVersion, PlayKeeper } from './playKeeper';
+import { QuietLoop } from './quietLoop';
 
 /** How many pictures become textures in one task. */
 const texturesPerTask = 2;
@@ -99,6 +100,10 @@ export interface Running {
   readonly titleAfterSeconds: number;
   /** Resolves once the title's own sounds have loaded (or failed to). */
   readonly titleSoundsLoaded: Promise<unknown>;
+  /** How long the loop may sleep while the game is quiet. */
+  readonly quiet: QuietLoop;
+  /** The loop's sleep. */
+  readonly sleep: LoopSleep;
 }
 
 /** The scene's class over the engine's. */
@@ -114,6 +119,8 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
     private running: { running: Running; phases: FramePhases } | undefined;
     /** Browsers stop drawing hidden pages; should one go on, the scene waits all the same. */
     private hidden = document.hidden;
+    /** The loop's sleep while the game is quiet. */
+    private sleep: LoopSleep | undefined;
 
     /**
      * The scene waits (scene time, sound and clicks stop) while the page is hidden, the phone upright
@@ -134,6 +141,9 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       this.sys.setVisible(false);
       followBackingSize(this, document.getElementById('game')!, projectSettings);
       // A canvas that was resized or lost its context has no picture left: the next frame draws it.
+      // The loop sleeps while the game is quiet; whatever must be drawn, or held, wakes it.
+      const sleep = (this.sleep = new LoopSleep(this.game.loop));
+      redraw.onInvalidate = () => sleep.wake();
       this.scale.on('resize', () => redraw.invalidate());
       this.game.renderer.on('restorewebgl', () => redraw.invalidate());
       const manager = this.sound as PhaserTypes.Sound.WebAudioSoundManager;
@@ -160,6 +170,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         if (!manager.locked && manager.context?.state === 'running') void manager.context.suspend();
       };
       const changed = () => {
+        sleep.wake();
         const waiting = this.waiting;
         if (waiting === held) return;
         held = waiting;
@@ -241,7 +252,11 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         version: buildVersion(import.meta.url, page.resources.readJson('New dialogue tree')),
         afterDeath: () => store.value.afterDeath,
         // Continue and the retry build the game again in place, once the frame under way is over.
-        reopen: () => setTimeout(() => void this.freshPlay?.(false).catch((e: unknown) => page.failed(e))),
+        reopen: () =>
+          setTimeout(() => {
+            this.sleep?.wake();
+            void this.freshPlay?.(false).catch((e: unknown) => page.failed(e));
+          }),
         soundLocked: () => manager.locked,
       });
       if (this.waiting) pointers.setFocus(false);
@@ -256,10 +271,14 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         width: projectSettings.width,
         height: projectSettings.height,
       });
-      const parts = { audio, sounds, pointers, clock: new FrameClock(), mix, hint, drawing, keeper, region };
+      const parts = {
+        ...{ audio, sounds, pointers, clock: new FrameClock(), mix, hint, drawing, keeper, region },
+        sleep: this.sleep!,
+      };
       this.freshPlay = (abandon = true) => {
         // The play's view and buttons go; a fresh game starts at the title, as after a page load, or
         // is the play the keeper rebuilds. A play left for the title is not one to continue.
+        this.sleep?.wake();
         if (abandon) keeper.abandon();
         this.running?.running.controls.remove();
         this.running = this.built = undefined;
@@ -274,7 +293,10 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
 
     /** A game over the scene's parts, its view and its buttons, then lets it run. */
     private async play(
-      parts: Omit<Running, 'game' | 'view' | 'controls' | 'titleAfterSeconds' | 'titleSoundsLoaded'> & {
+      parts: Omit<
+        Running,
+        'game' | 'view' | 'controls' | 'titleAfterSeconds' | 'titleSoundsLoaded' | 'quiet'
+      > & {
         drawing: DrawingSource;
         keeper: PlayKeeper;
         region: HTMLElement;
@@ -293,6 +315,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       await yieldToMain();
       const view = await SceneView.build(this, game.state, pointers, drawing, yieldToMain);
       const controls = this.controls(game, pointers);
+      const quiet = new QuietLoop(game);
       // The title's own sounds load now, while the network has nothing else of the title to fetch.
       const titleSoundsLoaded = Promise.all(titleSounds.map((name) => sounds.load(name)));
       await yieldToMain();
@@ -306,6 +329,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
         controls,
         titleAfterSeconds: titleSetupSeconds,
         titleSoundsLoaded,
+        quiet,
       };
       parts.clock.reset();
       const phases = keeper.watch(
@@ -412,7 +436,7 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
     }
 
     override update(time: number): void {
-      if (this.waiting) return;
+      if (this.waiting || this.sleep?.waking) return;
       if (!this.running) {
         if (!this.built) {
           // No frames are drawn while the scene is being built behind the loading screen.
@@ -427,9 +451,20 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       const { running, phases } = this.running;
       const seconds = running.clock.tick(time);
       const behindLoading = loading.endedAt === undefined;
+      const before = running.game.clock.nowUs;
       runFrame(phases, seconds, behindLoading, redraw, page.frame);
       if (behindLoading && running.game.seconds >= running.titleAfterSeconds && loading.minimumElapsed()) {
         this.titleUp(running);
+      }
+      if (!behindLoading && !page.frame.render && !running.pointers.busy) {
+        const sceneUs = running.game.clock.nowUs - before;
+        const wakeAt = running.quiet.sleepAfter(time, running.clock.lastMs, seconds, sceneUs);
+        if (wakeAt !== undefined) {
+          running.sleep.sleep(wakeAt, (now) => {
+            running.clock.resumeAt(running.quiet.woke(now, phases.step));
+            phases.flush();
+          });
+        }
       }
     }
   };

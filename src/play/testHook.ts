@@ -14,10 +14,11 @@ import type { PortraitGuard } from '../platform/browser/device';
 import type { SettingsStore } from '../platform/browser/playerSettings';
 import type { SoundHint } from '../platform/browser/audio';
 import type { SceneView } from '../platform/browser/view';
-import type { RenderGate } from '../platform/browser/frame';
+import type { LoopSleep, RenderGate } from '../platform/browser/frame';
 import type { PhaserSounds } from '../platform/browser/audio';
 import type { SilentVolumes, SilentSounds } from '../platform/browser/audio';
 import type { FramePhases, FrameState } from '../page/frame';
+import type { QuietLoop } from '../page/quietLoop';
 
 declare global {
   interface Window {
@@ -61,6 +62,10 @@ export interface VelmoraHook {
   readonly mix: VolumeGains | SilentVolumes;
   readonly portrait: PortraitGuard;
   readonly soundHint: SoundHint;
+  /** The loop's sleep while the game is quiet (how often it slept, whether it sleeps now)... */
+  readonly sleep: LoopSleep;
+  /** ...and the frames it slept through. */
+  readonly quiet: QuietLoop;
 }
 
 export interface TestHook {

@@ -326,9 +326,12 @@ describe('the page as assistive technology reads it', () => {
     );
     expect(await names()).toEqual(['Next', 'Skip']);
     expect((await announced(game)).trim()).toBe(line.lineText);
-    // Idle: the frames go on, the page is not touched.
+    // Idle: the frames go on until the loop sleeps, and the page is not touched.
     const before = await game.page.evaluate(() => ({ w: hook().controls.writes, f: hook().controls.frames }));
-    await game.page.waitForFunction((f) => hook().controls.frames >= f + 20, before.f);
+    await game.page.waitForFunction(
+      (f) => hook().controls.frames >= f + 20 || hook().sleep.sleeping,
+      before.f,
+    );
     const after = await game.page.evaluate(() => ({ w: hook().controls.writes, f: hook().controls.frames }));
     expect(after.w - before.w).toBe(0);
     expect(await audit()).toEqual([]);

@@ -209,9 +209,14 @@ export class GamePage {
     }, null);
   }
 
+  /**
+   * Reads the scene. A loop asleep (the game is quiet) is woken first, which steps the game up to the
+   * present and changes nothing seen: the scene is read as it stands now, and a frame follows.
+   */
   snapshot(): Promise<Snapshot> {
     return this.tab.evaluate(() => {
-      const { game, pointers } = (window as unknown as { __velmora: VelmoraHook }).__velmora;
+      const { game, pointers, sleep } = (window as unknown as { __velmora: VelmoraHook }).__velmora;
+      sleep.wake();
       const state = game.state;
       const runner = game.runner;
       const drawn = (i: (typeof state.instances)[number]) =>

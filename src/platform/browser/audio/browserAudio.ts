@@ -7,7 +7,7 @@
 // `flush()`, which the page calls after the frame step and before drawing. The frame step thus never
 // waits on Web Audio, and of several changes to one channel in a frame only the last is made.
 import type { AudioChannels, Log } from '../../types';
-import { Channels, type ChannelPlay, type ChannelWatch, type ResumedPlay } from '../../channel';
+import { Channels, quietSeconds, type ChannelPlay, type ChannelWatch, type ResumedPlay } from '../../channel';
 
 /** One playing sound of the backend. Volumes here run from 0 to 1. */
 export interface Voice {
@@ -43,6 +43,8 @@ export interface PlayWatch {
   volume(set: ChannelSet, channel: number, volume: number): void;
   /** Scene time has moved on by a frame's seconds. */
   advanced(seconds: number): void;
+  /** Scene seconds for which what is told stays as it is with no new play or end. */
+  quietSeconds?(): number;
 }
 
 /** What a channel's voice has to do at the next flush, and the voice, kept for the next play of the same sound. */
@@ -200,6 +202,12 @@ export class BrowserAudio implements AudioChannels {
   /** Each sound's first play so far, in the order they started: how many drawn frames it came late. */
   firstPlays(): FirstPlay[] {
     return [...this.firstLate].map(([resource, framesLate]) => ({ resource, framesLate }));
+  }
+
+  /** Scene seconds during which nothing of the sound changes, nor any caption (see `quietSeconds`). */
+  quietSeconds(): number {
+    const captions = this.plays?.quietSeconds?.() ?? Infinity;
+    return Math.min(quietSeconds(this.music), quietSeconds(this.sounds), captions);
   }
 
   update(seconds: number): void {

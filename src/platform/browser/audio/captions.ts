@@ -135,6 +135,14 @@ export class Captions implements PlayWatch {
     }
   }
 
+  /** Scene seconds until the first caption whose sound has ended goes (a little early: its time is a sum of frame times). */
+  quietSeconds(): number {
+    let quiet = Infinity;
+    for (const s of this.shown)
+      if (!s.playing) quiet = Math.min(quiet, captionMinSeconds - s.seconds - 0.001);
+    return Math.max(0, quiet);
+  }
+
   private indexOf(set: ChannelSet, channel: number): number {
     const shown = this.shown;
     for (let k = 0; k < shown.length; k++) {

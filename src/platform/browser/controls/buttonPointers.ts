@@ -47,6 +47,19 @@ export class ButtonPointers implements Input {
   private answersSince = 0;
   /** Counts the refreshes that changed a button's panel (hovered or pressed). */
   panelChanges = 0;
+
+  /**
+   * Whether the buttons have something to hand on or to show with no new press: a press held, a click
+   * not yet taken, a pressed look, or answers in their first moments. The page's loop stays awake.
+   */
+  get busy(): boolean {
+    return (
+      this.presses.size > 0 ||
+      this.clicks !== 0 ||
+      this.lit !== 0 ||
+      (this.answersShown && (this.seconds?.() ?? 0) - this.answersSince < answerGuardSeconds)
+    );
+  }
   /**
    * Told of each click as it happens, inside the page's pointerup (so within the player's gesture,
    * where the browser allows fullscreen); the click still reaches the frame step as usual.

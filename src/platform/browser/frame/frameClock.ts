@@ -11,13 +11,21 @@ export const longestFrameSeconds = maxFrameSeconds - 0.002;
 
 export class FrameClock {
   private last: number | undefined;
+  /** The page's milliseconds between the last two updates, however long (0 for the first). */
+  lastMs = 0;
 
   /** Seconds since the previous update; 0 for the first and after a reset, never negative, at most the longest frame. */
   tick(timeMs: number): number {
     const last = this.last;
     this.last = timeMs;
-    if (last === undefined || !Number.isFinite(timeMs)) return 0;
-    return Math.min(longestFrameSeconds, Math.max(0, (timeMs - last) / 1000));
+    if (last === undefined || !Number.isFinite(timeMs)) return (this.lastMs = 0);
+    this.lastMs = Math.max(0, timeMs - last);
+    return Math.min(longestFrameSeconds, this.lastMs / 1000);
+  }
+
+  /** The next frame counts from this moment of the page's clock (up to which the loop slept). */
+  resumeAt(timeMs: number): void {
+    this.last = timeMs;
   }
 
   /** Forgets the previous update: the next frame counts no time (the page was hidden). */

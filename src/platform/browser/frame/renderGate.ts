@@ -9,6 +9,8 @@ export class RenderGate {
   /** Frames the renderer ran, and frames it was spared. */
   drawn = 0;
   spared = 0;
+  /** Told whenever the canvas must be drawn again: a loop asleep wakes. */
+  onInvalidate: (() => void) | undefined;
 
   /**
    * The canvas must be drawn on the next frame whatever the view says: its size or camera changed, its
@@ -16,6 +18,7 @@ export class RenderGate {
    */
   invalidate(): void {
     this.stale = true;
+    this.onInvalidate?.();
   }
 
   /** Whether this frame runs the renderer, given whether the view changed anything drawn. */
