@@ -22,8 +22,10 @@
 // pages, and the JavaScript shipped. A phase the roads must pass through that was not measured fails
 // the run (exit 1, naming it). Goals, each printed met or missed: on the slowed phone, a p95 frame gap
 // of at most 20 ms in every phase, a tap shown at p50 within 1.2 times the floor page's in the same
-// run, the main thread at most 2 % busy in a choice and on a complete line; at most 165 KB of
-// JavaScript gzip. The last line is one line of JSON.
+// run, the main thread at most 2 % busy in a choice and on a complete line (measured over the
+// stretches the player lingers on them, 'calm line' and 'calm choice', during which the player's
+// recorder asks for no frame of its own); at most 165 KB of JavaScript gzip. The last line is one line
+// of JSON.
 // `node tools/bench-browser.mjs [--bare-seconds N] [--floor-taps N] [--only desktop|phone]`.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -68,8 +70,11 @@ const roads = [
 ];
 /** The phases the goals hold in (frames between them, e.g. a fade with no line, are counted apart). */
 const goalPhases = ['title', 'typing', 'waiting', 'choice', 'notes and lock', 'shake'];
-/** The calm phases, where nothing is due but the player's tap. */
-const calmPhases = ['choice', 'waiting'];
+/**
+ * The calm phases, where nothing is due but the player's tap: a complete line and a choice left
+ * standing, each stretch measured whole with the recorder's own frames stopped (tools/bench/frames.mjs).
+ */
+const calmPhases = ['calm line', 'calm choice'];
 
 const quantile = (values, q) => {
   if (values.length === 0) return NaN;
@@ -158,6 +163,8 @@ function missing(road, tallied, met) {
     out.push(`${road.name}: ${met.answers} of ${road.answers.length} answers taken`);
   for (const phase of ['typing', 'waiting', 'choice'])
     if (!tallied[phase]?.taps) out.push(`${road.name}: no tap shown in "${phase}"`);
+  for (const phase of calmPhases)
+    if (!tallied[phase]?.frames) out.push(`${road.name}: no "${phase}" measured`);
   if (road.combination && (met.digits === 0 || !tallied['notes and lock']?.taps))
     out.push(`${road.name}: no tap on the lock shown`);
   return out;
@@ -246,6 +253,8 @@ function tally(recordings) {
   const all = { gaps: [], span: 0, busy: 0, cpu: 0, long: 0, taps: [] };
   for (const [phase, b] of [...per].sort((a, b) => a[0] - b[0])) {
     out[phases[phase]] = summary(b);
+    // A calm stretch is one long interval with no frame asked for: not a frame of the play's.
+    if (calmPhases.includes(phases[phase])) continue;
     all.gaps.push(...b.gaps);
     all.taps.push(...b.taps);
     all.span += b.span;

@@ -458,7 +458,8 @@ export function gameScene(engine: typeof Engine, page: ScenePage): typeof Phaser
       }
       if (!behindLoading && !page.frame.render && !running.pointers.busy) {
         const sceneUs = running.game.clock.nowUs - before;
-        const wakeAt = running.quiet.sleepAfter(time, running.clock.lastMs, seconds, sceneUs);
+        const { lastMs, previousMs } = running.clock;
+        const wakeAt = running.quiet.sleepAfter(time, lastMs, previousMs, seconds, sceneUs);
         if (wakeAt !== undefined) {
           running.sleep.sleep(wakeAt, (now) => {
             running.clock.resumeAt(running.quiet.woke(now, phases.step));

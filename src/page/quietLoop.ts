@@ -11,6 +11,8 @@ import { US_PER_SECOND } from '../scene/clock';
 
 /** The fewest frames worth sleeping through (the last of them comes awake). */
 const fewestFrames = 3;
+/** How far two frames in a row may differ, as a share of the later, and still be a display's steady frames. */
+const steadyShare = 0.1;
 
 /** A sleep under way: from the frame before it, the frames it may go through and what each would be. */
 interface Sleep {
@@ -37,13 +39,22 @@ export class QuietLoop {
   }
 
   /**
-   * After a frame at `timeMs` of the page's clock that drew nothing, `frameMs` after the one before,
-   * whose frame steps were handed `frameSeconds` each and moved scene time on by `sceneUs` in all:
-   * the page's time to wake at, or undefined when the loop is not to sleep. A frame the clock cut
-   * short (a stall) is not one to go on from.
+   * After a frame at `timeMs` of the page's clock that drew nothing, `frameMs` after the one before
+   * (which came `previousMs` after its own), whose frame steps were handed `frameSeconds` each and
+   * moved scene time on by `sceneUs` in all: the page's time to wake at, or undefined when the loop is
+   * not to sleep. The frames slept through are taken to be like this one, so it must be a display's
+   * steady frame: one the clock cut short (a stall), or one unlike the frame before (the first after
+   * a wake, or a change of pace), is not one to go on from.
    */
-  sleepAfter(timeMs: number, frameMs: number, frameSeconds: number, sceneUs: number): number | undefined {
-    if (!(frameSeconds > 0) || !(sceneUs > 0) || Math.abs(frameMs - frameSeconds * 1000) > 0.5)
+  sleepAfter(
+    timeMs: number,
+    frameMs: number,
+    previousMs: number,
+    frameSeconds: number,
+    sceneUs: number,
+  ): number | undefined {
+    const steady = Math.abs(frameMs - previousMs) <= steadyShare * frameMs;
+    if (!steady || !(frameSeconds > 0) || !(sceneUs > 0) || Math.abs(frameMs - frameSeconds * 1000) > 0.5)
       return undefined;
     const until = this.watch.quietUntil(this.game);
     const left = until === Infinity ? Infinity : Math.round(until * US_PER_SECOND) - this.game.clock.nowUs;

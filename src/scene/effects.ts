@@ -167,8 +167,8 @@ function advanceShake(inst: Instance, us: number, random: SeededRandom): void {
 
 /**
  * Scene microseconds during which no tween, animation or shake changes what the scene shows: 0 while a
- * tween or a shake runs or an effect has just started, else until the next frame of a running
- * animation (Infinity when nothing moves).
+ * tween that moves or a shake runs or an effect has just started, else until the end of a tween that
+ * holds its value or the next frame of a running animation (Infinity when nothing moves).
  */
 export function quietUs(state: SceneState): number {
   let quiet = Infinity;
@@ -177,7 +177,13 @@ export function quietUs(state: SceneState): number {
     const inst = instances[i]!;
     if (inst.shake.active) return 0;
     const tweens = inst.tweens;
-    for (let t = 0; t < tweens.length; t++) if (tweens[t]!.playing) return 0;
+    for (let t = 0; t < tweens.length; t++) {
+      const tween = tweens[t]!;
+      if (!tween.playing) continue;
+      // A tween to the value it starts from holds it: nothing moves until it ends.
+      if (tween.fresh || tween.from !== tween.to) return 0;
+      quiet = Math.min(quiet, Math.max(0, tween.durationUs - tween.elapsedUs));
+    }
     const anim = inst.animation;
     if (!anim) continue;
     if (anim.fresh) return 0;

@@ -17,6 +17,7 @@ import {
   SPEED,
   tabTo,
   useChromium,
+  waitingLine,
 } from './driver';
 
 const chromium = useChromium();
@@ -314,16 +315,7 @@ describe('the page as assistive technology reads it', () => {
   it('reads a story line out in full at once, writes nothing to the page while the line stands, and finds nothing serious', async () => {
     await game.click((await game.snapshot()).buttons.Play!);
     // The first line is a silence, which is not read; the next is the first choice's question.
-    const { snapshot: line } = await playOn(
-      game,
-      [],
-      (s) =>
-        s.scene === 1 &&
-        s.lineType === 'text' &&
-        s.lineText !== '...' &&
-        s.completed &&
-        s.picture.opacity === 255,
-    );
+    const { snapshot: line } = await playOn(game, [], waitingLine);
     expect(await names()).toEqual(['Next', 'Skip']);
     expect((await announced(game)).trim()).toBe(line.lineText);
     // Idle: the frames go on until the loop sleeps, and the page is not touched.

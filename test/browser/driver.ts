@@ -424,6 +424,10 @@ function downscale(src: PNG, width: number, height: number): PNG {
   return out;
 }
 
+/** A line of the play shown whole, waiting for Next, its picture faded in (not the opening silence). */
+export const waitingLine = (s: Snapshot): boolean =>
+  s.scene === 1 && s.lineType === 'text' && s.lineText !== '...' && s.completed && s.picture.opacity === 255;
+
 export type Answer = 'sure' | 'nah';
 
 /**

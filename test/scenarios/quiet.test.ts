@@ -2,29 +2,12 @@
 // change nothing a player could see or hear before then, whatever the frame rate, the presses, the
 // lock, the notes and the pace; and asking it changes nothing.
 import { describe, expect, it } from 'vitest';
-import { Game, type GameOptions } from '../../src/game';
 import { QuietWatch } from '../../src/quiet';
-import { headlessPlatform } from '../../src/platform/headless';
-import { compareFrame, observableFields, type Cursor, type Observed } from '../../tools/differential/observe';
-import { drawPace, FrameTimes, planPlay, RandomPerson } from '../../tools/differential/plays';
-import { designedPace, type Pace } from '../../src/scene/pace';
+import { compareFrame, observableFields, type Cursor } from '../../tools/differential/observe';
+import { FrameTimes, planPlay, RandomPerson } from '../../tools/differential/plays';
+import { designedPace } from '../../src/scene/pace';
 import { SeededRandom } from '../../src/scene/random';
-import { shippedTree } from '../harness';
-
-const build = (options: GameOptions): Observed => {
-  const platform = headlessPlatform(shippedTree);
-  return { platform, game: new Game(platform, options) };
-};
-
-/** Every other play keeps lines from moving on by themselves, so that the game can be quiet. */
-const paceOf = (seed: number): Pace => {
-  const drawn = drawPace(seed);
-  return seed % 2 === 0 ? { ...drawn, autoAdvance: false, skipSeen: false } : drawn;
-};
-
-/** Fields that move on every frame by their nature, and the records that say what came in a frame. */
-const ticking = new Set(['scene time', 'frame steps']);
-const records = new Set(['audio this frame', 'log this frame']);
+import { build, paceOf, records, ticking } from './quietPlays';
 
 interface QuietRun {
   /** Frames stepped inside a quiet stretch, each checked to change nothing. */

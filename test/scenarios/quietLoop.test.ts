@@ -4,29 +4,11 @@
 // shows exactly what the waking loop shows at that frame, scene time and frame steps included; and a
 // frame the clock cut short is never one to sleep after. A frame slept through shows nothing new.
 import { describe, expect, it } from 'vitest';
-import { Game } from '../../src/game';
 import { QuietLoop } from '../../src/page/quietLoop';
-import { headlessPlatform } from '../../src/platform/headless';
 import { compareFrame, observableFields, type Cursor, type Observed } from '../../tools/differential/observe';
-import { drawPace, planPlay, RandomPerson } from '../../tools/differential/plays';
+import { planPlay, RandomPerson } from '../../tools/differential/plays';
 import { SeededRandom } from '../../src/scene/random';
-import type { Pace } from '../../src/scene/pace';
-import { shippedTree } from '../harness';
-
-const build = (seed: number, pace: Pace): Observed => {
-  const platform = headlessPlatform(shippedTree);
-  return { platform, game: new Game(platform, { seed, pace }) };
-};
-
-/** Every other play keeps lines from moving on by themselves, so that the game can be quiet. */
-const paceOf = (seed: number): Pace => {
-  const drawn = drawPace(seed);
-  return seed % 2 === 0 ? { ...drawn, autoAdvance: false, skipSeen: false } : drawn;
-};
-
-/** Fields that move on every frame by their nature, and the records that say what came in a frame. */
-const ticking = new Set(['scene time', 'frame steps']);
-const records = new Set(['audio this frame', 'log this frame']);
+import { build, paceOf, records, ticking } from './quietPlays';
 
 interface LoopRun {
   readonly frames: number;
@@ -40,8 +22,8 @@ interface LoopRun {
 function playBoth(seed: number, fps: number, speed: number, seconds: number): LoopRun {
   const plan = planPlay(seed);
   const pace = paceOf(seed);
-  const awake = build(seed, pace);
-  const sleeper = build(seed, pace);
+  const awake = build({ seed, pace });
+  const sleeper = build({ seed, pace });
   const fields = observableFields(awake);
   const awakeSince: Cursor = { audio: 0, log: 0 };
   const sleeperSince: Cursor = { audio: 0, log: 0 };
@@ -112,11 +94,25 @@ function playBoth(seed: number, fps: number, speed: number, seconds: number): Lo
       };
     shown = fields.map((f) => f.read(sleeper, { ...sleeperSince }));
     if (presses.length > 0) continue;
-    // A frame the clock cut short (a stall handed to the game as a shorter frame) is no frame to sleep after.
+    // A frame the clock cut short (a stall handed to the game as a shorter frame) is no frame to sleep
+    // after.
     const sceneUs = sleeper.game.clock.nowUs - before;
-    if (loop.sleepAfter(timeMs, frameMs * 4, frameSeconds, sceneUs) !== undefined)
-      return { frames, slept: loop.framesSlept, wokenByPress, wokenOnTime, fault: 'slept after a stall' };
-    const wakeAt = loop.sleepAfter(timeMs, frameMs, frameSeconds, sceneUs);
+    // Nor is a frame unlike the one before it (the first after a wake, a change of pace).
+    const unsteady = [
+      [frameMs * 4, frameMs * 4],
+      [frameMs, frameMs * 0.3],
+      [frameMs * 0.3, frameMs],
+    ];
+    for (const [ms, before] of unsteady)
+      if (loop.sleepAfter(timeMs, ms!, before!, frameSeconds, sceneUs) !== undefined)
+        return {
+          frames,
+          slept: loop.framesSlept,
+          wokenByPress,
+          wokenOnTime,
+          fault: `slept after a ${ms} ms frame`,
+        };
+    const wakeAt = loop.sleepAfter(timeMs, frameMs, frameMs, frameSeconds, sceneUs);
     // The timer fires a moment late, now and then up to a frame and a half.
     if (wakeAt !== undefined) timerAt = wakeAt + (0.01 + (r.next() < 0.3 ? r.next() * 1.5 : 0)) * frameMs;
   }

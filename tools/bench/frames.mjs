@@ -15,6 +15,8 @@ export const phases = [
   'shake',
   'bare',
   'floor',
+  'calm line',
+  'calm choice',
 ];
 
 /** The page's side; runs before any script of the page. */
@@ -30,6 +32,8 @@ export const inPage = () => {
     'shake',
     'bare',
     'floor',
+    'calm line',
+    'calm choice',
   ];
   const bench = {
     /** Frame begin times and their phase, flat: t0, phase0, t1, phase1, ... */
@@ -46,6 +50,12 @@ export const inPage = () => {
     met: { typedOut: 0, skipped: 0, answers: 0, lingered: 0, dropped: 0, digits: 0, drops: {} },
     /** On the floor page: taps to make, one every `floorGapMs`. */
     floorTaps: 0,
+    /**
+     * A calm stretch to measure: while the player lingers on a complete line or a choice, the
+     * recorder itself stops asking for frames (its own frames cost the main thread), and the whole
+     * stretch is counted as one interval of 'calm line' or 'calm choice', until `untilMs`.
+     */
+    calm: null,
   };
   window.__bench = bench;
   const floorGapMs = 500;
@@ -149,6 +159,13 @@ export const inPage = () => {
     bench.done = false;
   };
   const guardSeconds = 0.5;
+  /** Each linger is measured calm once, from the frame it begins on. */
+  let calmTaken = NaN;
+  const lingerCalmly = (phase, untilMs) => {
+    if (calmTaken === untilMs) return;
+    calmTaken = untilMs;
+    bench.calm = { phase, untilMs };
+  };
   const decide = (v, now) => {
     const road = bench.road;
     const g = v.game;
@@ -223,7 +240,10 @@ export const inPage = () => {
         if (typeOut && !player.skipped) bench.met.typedOut++;
         if (player.lines % lingerEvery === 0) bench.met.lingered++;
       }
-      if (player.lines % lingerEvery === 0 && now - player.completeAtMs < lingerMs) return null;
+      if (player.lines % lingerEvery === 0 && now - player.completeAtMs < lingerMs) {
+        lingerCalmly(9, player.completeAtMs + lingerMs);
+        return null;
+      }
       return button('Next');
     }
     if (r.lineType === 'options' && player.used < road.answers.length) {
@@ -236,7 +256,10 @@ export const inPage = () => {
       }
       // The answers take no tap in their first moments: the player waits them out.
       if (g.seconds - player.choiceAt < guardSeconds && now - player.choiceAtMs < 3000) return null;
-      if (player.choices <= 2 && now - player.choiceAtMs < lingerMs) return null;
+      if (player.choices <= 2 && now - player.choiceAtMs < lingerMs) {
+        lingerCalmly(10, player.choiceAtMs + lingerMs);
+        return null;
+      }
       const b = button('Options', road.answers[player.used] === 'sure' ? 'yes' : 'no');
       if (b) {
         player.used++;
@@ -262,8 +285,10 @@ export const inPage = () => {
     if (Number.isNaN(bench.firstFrame) && (window.__bare || floor || (v && v.loading.endedAt !== undefined)))
       bench.firstFrame = t;
     if (v && !hooked) hookPhaser(v);
+    const calm = bench.calm;
+    bench.calm = null;
     if (bench.recording) {
-      bench.frames.push(t, phaseOf(v));
+      bench.frames.push(t, calm ? calm.phase : phaseOf(v));
       if (shownAt) {
         bench.taps.push(shownAt.phase, t - shownAt.at);
         shownAt = null;
@@ -288,7 +313,10 @@ export const inPage = () => {
         }
       }
     }
-    requestAnimationFrame(frame);
+    // In a calm stretch, the next frame is asked for only once it is over.
+    if (calm && bench.recording)
+      setTimeout(() => requestAnimationFrame(frame), Math.max(0, calm.untilMs - performance.now()));
+    else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 };

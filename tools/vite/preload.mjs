@@ -45,22 +45,25 @@ export function laterChunks(bundle, laterModules) {
  * @returns {import('vite').Plugin}
  */
 export function preloadHints({ later = [] } = {}) {
-  /** The modules that the modules in `later` import dynamically. */
+  /** The modules that the modules in `later` import dynamically, and whether any of those came. */
   const laterModules = new Set();
+  let laterCame = false;
   return {
     name: 'velmora-preload-hints',
     apply: 'build',
     moduleParsed(info) {
-      if (later.some((path) => info.id.endsWith(`/${path}`)))
-        for (const id of info.dynamicallyImportedIds) laterModules.add(id);
+      if (!later.some((path) => info.id.endsWith(`/${path}`))) return;
+      laterCame = true;
+      for (const id of info.dynamicallyImportedIds) laterModules.add(id);
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
         const afterTitle = laterChunks(bundle, laterModules);
-        if (later.length > 0 && afterTitle.size === 0)
-          throw new Error(`no code chunk comes after the title: are ${later} still where they were?`);
+        // (A page without those modules, such as the benchmark's own pages, has nothing after its title.)
+        if (laterCame && afterTitle.size === 0)
+          throw new Error(`no code chunk comes after the title: do ${later} still load their parts later?`);
         const chunks = [];
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || chunk.isEntry || html.includes(chunk.fileName)) continue;

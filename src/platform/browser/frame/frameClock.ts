@@ -11,13 +11,15 @@ export const longestFrameSeconds = maxFrameSeconds - 0.002;
 
 export class FrameClock {
   private last: number | undefined;
-  /** The page's milliseconds between the last two updates, however long (0 for the first). */
+  /** The page's milliseconds between the last two updates, however long (0 for the first), and the two before. */
   lastMs = 0;
+  previousMs = 0;
 
   /** Seconds since the previous update; 0 for the first and after a reset, never negative, at most the longest frame. */
   tick(timeMs: number): number {
     const last = this.last;
     this.last = timeMs;
+    this.previousMs = this.lastMs;
     if (last === undefined || !Number.isFinite(timeMs)) return (this.lastMs = 0);
     this.lastMs = Math.max(0, timeMs - last);
     return Math.min(longestFrameSeconds, this.lastMs / 1000);
