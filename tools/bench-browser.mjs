@@ -23,8 +23,8 @@
 // the run (exit 1, naming it). Goals, each printed met or missed: on the slowed phone, a p95 frame gap
 // of at most 20 ms in every phase, a tap shown at p50 within 1.2 times the floor page's in the same
 // run, the main thread at most 2 % busy in a choice and on a complete line (measured over the
-// stretches the player lingers on them, 'calm line' and 'calm choice', during which the player's
-// recorder asks for no frame of its own); at most 165 KB of JavaScript gzip. The last line is one line
+// stretches the player lingers on them once nothing of the scene moves by itself, 'calm line' and
+// 'calm choice', during which the player's recorder asks for no frame of its own); at most 165 KB of JavaScript gzip. The last line is one line
 // of JSON.
 // `node tools/bench-browser.mjs [--bare-seconds N] [--floor-taps N] [--only desktop|phone]`.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';

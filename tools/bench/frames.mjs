@@ -51,9 +51,10 @@ export const inPage = () => {
     /** On the floor page: taps to make, one every `floorGapMs`. */
     floorTaps: 0,
     /**
-     * A calm stretch to measure: while the player lingers on a complete line or a choice, the
-     * recorder itself stops asking for frames (its own frames cost the main thread), and the whole
-     * stretch is counted as one interval of 'calm line' or 'calm choice', until `untilMs`.
+     * A calm stretch to measure: while the player lingers on a complete line or a choice and nothing
+     * of the scene moves by itself, the recorder stops asking for frames (its own frames cost the
+     * main thread), and the rest of the linger is counted as one interval of 'calm line' or 'calm
+     * choice', until `untilMs`.
      */
     calm: null,
   };
@@ -159,10 +160,21 @@ export const inPage = () => {
     bench.done = false;
   };
   const guardSeconds = 0.5;
-  /** Each linger is measured calm once, from the frame it begins on. */
+  /**
+   * Nothing of the scene moves by itself: no picture fading or animating, no shake (a timer may
+   * still fall due, which only the game knows).
+   */
+  const stillScene = (v) =>
+    v.game.state.instances.every(
+      (i) =>
+        !i.shake.active &&
+        i.tweens.every((t) => !t.playing || (!t.fresh && t.from === t.to)) &&
+        (!i.animation || i.animation.paused || i.animation.def.frames.length <= 1),
+    );
+  /** Each linger is measured calm once, from the first frame of it on which the scene is still. */
   let calmTaken = NaN;
-  const lingerCalmly = (phase, untilMs) => {
-    if (calmTaken === untilMs) return;
+  const lingerCalmly = (v, phase, untilMs) => {
+    if (calmTaken === untilMs || !stillScene(v)) return;
     calmTaken = untilMs;
     bench.calm = { phase, untilMs };
   };
@@ -241,7 +253,7 @@ export const inPage = () => {
         if (player.lines % lingerEvery === 0) bench.met.lingered++;
       }
       if (player.lines % lingerEvery === 0 && now - player.completeAtMs < lingerMs) {
-        lingerCalmly(9, player.completeAtMs + lingerMs);
+        lingerCalmly(v, 9, player.completeAtMs + lingerMs);
         return null;
       }
       return button('Next');
@@ -257,7 +269,7 @@ export const inPage = () => {
       // The answers take no tap in their first moments: the player waits them out.
       if (g.seconds - player.choiceAt < guardSeconds && now - player.choiceAtMs < 3000) return null;
       if (player.choices <= 2 && now - player.choiceAtMs < lingerMs) {
-        lingerCalmly(10, player.choiceAtMs + lingerMs);
+        lingerCalmly(v, 10, player.choiceAtMs + lingerMs);
         return null;
       }
       const b = button('Options', road.answers[player.used] === 'sure' ? 'yes' : 'no');
