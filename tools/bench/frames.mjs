@@ -126,7 +126,8 @@ export const inPage = () => {
   addEventListener('pointerup', (e) => (upAt = e.timeStamp), { capture: true, passive: true });
 
   // The player: lingers on the title, lets every third line type out and skips the others, lingers on
-  // a few complete lines and choices (for the calm frames' figures), answers a choice only once its
+  // a few complete lines and choices (for the calm frames' figures: the first two choices, and those
+  // whose scene stands still once their answers take taps), answers a choice only once its
   // answers take taps (the answer guard's first 0.4 s of scene time, and a little more), and taps the
   // lock's combination. After each tap it waits for what the tap changes; a tap that changed nothing
   // after a second of scene time (or three of the page's, should scene time stand still) was dropped
@@ -146,6 +147,7 @@ export const inPage = () => {
       choice: null,
       choiceAt: 0,
       choiceAtMs: 0,
+      stillChoice: false,
       choices: 0,
       completeAtMs: NaN,
     });
@@ -161,15 +163,18 @@ export const inPage = () => {
   };
   const guardSeconds = 0.5;
   /**
-   * Nothing of the scene moves by itself: no picture fading or animating, no shake (a timer may
-   * still fall due, which only the game knows).
+   * Nothing of the scene moves by itself: no picture fading or animating (an animation that has
+   * come to its last frame and does not loop stands still), no shake. A timer may still fall due,
+   * which only the game knows.
    */
+  const stillAnimation = (a) =>
+    !a || a.paused || a.def.frames.length <= 1 || (!a.def.loops && a.frame === a.def.frames.length - 1);
   const stillScene = (v) =>
     v.game.state.instances.every(
       (i) =>
         !i.shake.active &&
         i.tweens.every((t) => !t.playing || (!t.fresh && t.from === t.to)) &&
-        (!i.animation || i.animation.paused || i.animation.def.frames.length <= 1),
+        (!i.visible || stillAnimation(i.animation)),
     );
   /** Each linger is measured calm once, from the first frame of it on which the scene is still. */
   let calmTaken = NaN;
@@ -265,10 +270,14 @@ export const inPage = () => {
         player.choiceAt = g.seconds;
         player.choiceAtMs = now;
         player.choices++;
+        player.stillChoice = false;
       }
       // The answers take no tap in their first moments: the player waits them out.
       if (g.seconds - player.choiceAt < guardSeconds && now - player.choiceAtMs < 3000) return null;
-      if (player.choices <= 2 && now - player.choiceAtMs < lingerMs) {
+      // The first two choices are lingered on, and every later one whose scene stands still (the
+      // first ones come with a picture that moves).
+      const linger = player.choices <= 2 || player.stillChoice || (player.stillChoice = stillScene(v));
+      if (linger && now - player.choiceAtMs < lingerMs) {
         lingerCalmly(v, 10, player.choiceAtMs + lingerMs);
         return null;
       }
