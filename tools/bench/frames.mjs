@@ -164,11 +164,15 @@ export const inPage = () => {
   const guardSeconds = 0.5;
   /**
    * Nothing of the scene moves by itself: no picture fading or animating (an animation that has
-   * come to its last frame and does not loop stands still), no shake. A timer may still fall due,
-   * which only the game knows.
+   * come to its last frame and does not loop stands still, and so does one whose next frame is
+   * further off than a linger), no shake. A timer may still fall due, which only the game knows.
    */
   const stillAnimation = (a) =>
-    !a || a.paused || a.def.frames.length <= 1 || (!a.def.loops && a.frame === a.def.frames.length - 1);
+    !a ||
+    a.paused ||
+    a.def.frames.length <= 1 ||
+    (!a.def.loops && a.frame === a.def.frames.length - 1) ||
+    a.def.frameSeconds * 1000 - a.frameUs / 1000 > lingerMs;
   const stillScene = (v) =>
     v.game.state.instances.every(
       (i) =>
