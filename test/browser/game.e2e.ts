@@ -170,17 +170,21 @@ describe('a play that dies at the first choice', () => {
       .toBe(0);
     await game.until((t) => t.picture.opacity === 255, 'the picture');
     await game.screenshot('story-line');
-    // A complete line waits for Next: frames that change nothing drawn spare the renderer, and the
-    // canvas keeps its picture. A resize draws it afresh at once.
+    // A complete line waits for Next: frames that change nothing drawn spare the renderer, or the
+    // loop sleeps through them, and the canvas keeps its picture. A resize draws it afresh at once.
     const lineBrightness = () => game.brightness(1376, 320, 448, 384);
-    const redraws = () => game.page.evaluate(() => ({ ...hook().redraw }));
+    const redraws = () =>
+      game.page.evaluate(() => {
+        const { redraw, sleep } = hook();
+        return { drawn: redraw.drawn, spared: redraw.spared, sleeps: sleep.sleeps, asleep: sleep.sleeping };
+      });
     // One frame step per drawn frame, so that the ten frames are a fraction of a second of the scene.
     await game.page.evaluate(() => (hook().test.speed = 1));
     const before = await redraws();
     await game.page.evaluate(() => drawnFrames(10));
     const still = await redraws();
     await game.page.evaluate((speed) => (hook().test.speed = speed), SPEED);
-    expect(still.spared - before.spared).toBeGreaterThan(0);
+    expect(still.spared > before.spared || still.sleeps > before.sleeps || still.asleep).toBe(true);
     expect(await lineBrightness()).toBeGreaterThan(10);
     const size = game.page.viewportSize()!;
     const canvasBox = () =>

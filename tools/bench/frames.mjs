@@ -276,8 +276,10 @@ export const inPage = () => {
         player.choices++;
         player.stillChoice = false;
       }
-      // The answers take no tap in their first moments: the player waits them out.
-      if (g.seconds - player.choiceAt < guardSeconds && now - player.choiceAtMs < 3000) return null;
+      // The answers take no tap in their first moments: the player waits them out. A loop asleep
+      // steps no scene time, and sleeps only once the answers take taps.
+      const guarded = g.seconds - player.choiceAt < guardSeconds && !v.sleep.sleeping;
+      if (guarded && now - player.choiceAtMs < 3000) return null;
       // The first two choices are lingered on, and every later one whose scene stands still (the
       // first ones come with a picture that moves).
       const linger = player.choices <= 2 || player.stillChoice || (player.stillChoice = stillScene(v));
