@@ -108,6 +108,9 @@ export const inPage = () => {
     v.pointers.onClick = (inst) => {
       if (bench.recording)
         tap = { at: upAt, phase: phaseOf(v), frames: v.game.frames, signature: signature(v) };
+      // The tap's scene time is the game's as it takes the tap: a loop asleep when the player tapped
+      // has been woken by now, and has stepped the scene time it slept through.
+      if (player.asked !== null) player.askedAt = v.game.seconds;
       taken?.(inst);
     };
     v.phaser.events.on('prestep', () => (drawnAtStep = v.redraw.drawn));
