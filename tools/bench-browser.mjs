@@ -17,7 +17,8 @@
 // of the page's main thread; "ran" is the part of it the thread had the CPU, which on a busy machine
 // is less) and its long tasks (over 50 ms), and the time from a tap to the frame that shows its
 // effect (the first frame, from the frame step that took the tap on, that ran the renderer on a state
-// the tap changed, counted until the next frame begins, when its picture is on the screen). It also
+// the tap changed, counted until the next frame begins, when its picture is on the screen); an answer's
+// tap, taken half a second later by design, is timed once more to its pressed look ('answer look'). It also
 // prints the first frame of the game itself (the title, after the loading screen) and of the other
 // pages, and the JavaScript shipped. A phase the roads must pass through that was not measured fails
 // the run (exit 1, naming it). Goals, each printed met or missed: on the slowed phone, a p95 frame gap
@@ -75,6 +76,8 @@ const goalPhases = ['title', 'typing', 'waiting', 'choice', 'notes and lock', 's
  * standing, each stretch measured whole with the recorder's own frames stopped (tools/bench/frames.mjs).
  */
 const calmPhases = ['calm line', 'calm choice'];
+/** An answer's pressed look: the taps of the choices timed once more, to their first feedback. */
+const answerLook = 'answer look';
 
 const quantile = (values, q) => {
   if (values.length === 0) return NaN;
@@ -151,7 +154,8 @@ const wake = (page, isGame) => page.evaluate((n) => window[n].phaser.loop.wake()
 /**
  * What a road must have measured, or the benchmark measures less than it says: each phase the road
  * passes through, a line typed out without Skip, a complete line left standing, every answer taken, a
- * tap shown on a typing line, a waiting line and a choice, and the lock's digits on the safe's road.
+ * tap shown on a typing line, a waiting line and a choice, an answer's pressed look, and the lock's
+ * digits on the safe's road.
  */
 function missing(road, tallied, met) {
   const out = [];
@@ -161,7 +165,7 @@ function missing(road, tallied, met) {
   if (met.lingered === 0) out.push(`${road.name}: no complete line left standing`);
   if (met.answers < road.answers.length)
     out.push(`${road.name}: ${met.answers} of ${road.answers.length} answers taken`);
-  for (const phase of ['typing', 'waiting', 'choice'])
+  for (const phase of ['typing', 'waiting', 'choice', answerLook])
     if (!tallied[phase]?.taps) out.push(`${road.name}: no tap shown in "${phase}"`);
   for (const phase of calmPhases)
     if (!tallied[phase]?.frames) out.push(`${road.name}: no "${phase}" measured`);
@@ -253,8 +257,9 @@ function tally(recordings) {
   const all = { gaps: [], span: 0, busy: 0, cpu: 0, long: 0, taps: [] };
   for (const [phase, b] of [...per].sort((a, b) => a[0] - b[0])) {
     out[phases[phase]] = summary(b);
-    // A calm stretch is one long interval with no frame asked for: not a frame of the play's.
-    if (calmPhases.includes(phases[phase])) continue;
+    // A calm stretch is one long interval with no frame asked for: not a frame of the play's. An
+    // answer's look times a tap already counted under 'choice'.
+    if (calmPhases.includes(phases[phase]) || phases[phase] === answerLook) continue;
     all.gaps.push(...b.gaps);
     all.taps.push(...b.taps);
     all.span += b.span;

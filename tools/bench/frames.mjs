@@ -17,6 +17,7 @@ export const phases = [
   'floor',
   'calm line',
   'calm choice',
+  'answer look',
 ];
 
 /** The page's side; runs before any script of the page. */
@@ -34,6 +35,7 @@ export const inPage = () => {
     'floor',
     'calm line',
     'calm choice',
+    'answer look',
   ];
   const bench = {
     /** Frame begin times and their phase, flat: t0, phase0, t1, phase1, ... */
@@ -99,6 +101,10 @@ export const inPage = () => {
   // comes is dropped by the player (see `decide`), and not counted.
   let upAt = NaN;
   let tap = null;
+  // An answer's tap is first shown by its pressed look, half a second before the choice is taken:
+  // timed apart, as 'answer look', from the tap to the first frame drawn with the answer pressed.
+  let look = null;
+  let lookShown = null;
   let drawnAtStep = 0;
   let shownAt = null;
   let hooked = false;
@@ -106,8 +112,10 @@ export const inPage = () => {
     hooked = true;
     const taken = v.pointers.onClick;
     v.pointers.onClick = (inst) => {
-      if (bench.recording)
+      if (bench.recording) {
         tap = { at: upAt, phase: phaseOf(v), frames: v.game.frames, signature: signature(v) };
+        look = tap.phase === 4 ? { at: upAt, inst } : null;
+      }
       // The tap's scene time is the game's as it takes the tap: a loop asleep when the player tapped
       // has been woken by now, and has stepped the scene time it slept through.
       if (player.asked !== null) player.askedAt = v.game.seconds;
@@ -115,6 +123,10 @@ export const inPage = () => {
     };
     v.phaser.events.on('prestep', () => (drawnAtStep = v.redraw.drawn));
     v.phaser.events.on('postrender', () => {
+      if (look && v.redraw.drawn > drawnAtStep && v.pointers.panelOf(look.inst) === 'pressed') {
+        lookShown = look.at;
+        look = null;
+      }
       if (
         tap &&
         v.game.frames > tap.frames &&
@@ -322,6 +334,10 @@ export const inPage = () => {
       if (shownAt) {
         bench.taps.push(shownAt.phase, t - shownAt.at);
         shownAt = null;
+      }
+      if (lookShown !== null) {
+        bench.taps.push(11, t - lookShown);
+        lookShown = null;
       }
       // The floor page drew a tap in the frame before this one.
       if (floor && floor.shown !== null) {
