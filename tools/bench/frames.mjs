@@ -114,7 +114,7 @@ export const inPage = () => {
     v.pointers.onClick = (inst) => {
       if (bench.recording) {
         tap = { at: upAt, phase: phaseOf(v), frames: v.game.frames, signature: signature(v) };
-        look = tap.phase === 4 ? { at: upAt, inst } : null;
+        look = inst.objectName === 'Options' ? { at: upAt, inst } : null;
       }
       // The tap's scene time is the game's as it takes the tap: a loop asleep when the player tapped
       // has been woken by now, and has stepped the scene time it slept through.
