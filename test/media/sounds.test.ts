@@ -31,10 +31,12 @@ interface Expected {
    * a 'click' by its peak there, anything longer by its loudest moment.
    */
   readonly effect?: 'click' | 'moment';
+  /** A WAV file's sample size, where it is not 16 bits. */
+  readonly bits?: 8;
 }
 
 const SOUNDS: Readonly<Record<string, Expected>> = {
-  '35291__brel__continuous-static.wav': { min: 2, max: 8, loop: 'steady' },
+  '35291__brel__continuous-static.wav': { min: 2, max: 8, loop: 'steady', bits: 8 },
   'a - alar.mp3': { min: 15, max: 25 },
   'door open.wav': { min: 2, max: 4, effect: 'moment' },
   'click.wav': { min: 0.02, max: 0.3, effect: 'click' },
@@ -53,12 +55,13 @@ const SOUNDS: Readonly<Record<string, Expected>> = {
   'fixkiki.wav': { min: 1, max: 6 },
 };
 
-/** What ffprobe must report for each extension. */
+/** What ffprobe must report for each extension (a WAV file's codec goes by its sample size). */
 const FORMATS: Readonly<Record<string, { format: string; codec: string }>> = {
   '.wav': { format: 'wav', codec: 'pcm_s16le' },
   '.mp3': { format: 'mp3', codec: 'mp3' },
   '.ogg': { format: 'ogg', codec: 'vorbis' },
 };
+const WAV_CODECS: Readonly<Record<number, string>> = { 8: 'pcm_u8', 16: 'pcm_s16le' };
 
 const SIZE_BUDGET = 3.5 * 1024 * 1024;
 
@@ -130,7 +133,10 @@ interface Wav {
   samples: Int16Array;
 }
 
-/** Reads a 16-bit PCM WAV file with the plain 44-byte header, checking every field of the header. */
+/**
+ * Reads a 16-bit or 8-bit PCM WAV file with the plain 44-byte header, checking every field of the
+ * header; 8-bit samples (unsigned, 128 the middle) are given on the 16-bit scale, as ffmpeg gives them.
+ */
 function readWav(bytes: Buffer): Wav {
   const text = (at: number): string => bytes.toString('ascii', at, at + 4);
   expect(text(0)).toBe('RIFF');
@@ -147,8 +153,10 @@ function readWav(bytes: Buffer): Wav {
   expect(text(36)).toBe('data');
   const size = bytes.readUInt32LE(40);
   expect(size).toBe(bytes.length - 44);
-  const samples = new Int16Array(size / 2);
-  for (let i = 0; i < samples.length; i++) samples[i] = bytes.readInt16LE(44 + i * 2);
+  expect([8, 16]).toContain(bits);
+  const samples = new Int16Array(size / (bits / 8));
+  for (let i = 0; i < samples.length; i++)
+    samples[i] = bits === 8 ? (bytes.readUInt8(44 + i) - 128) * 256 : bytes.readInt16LE(44 + i * 2);
   return { rate, channels, bits, samples };
 }
 
@@ -233,7 +241,9 @@ describe.skipIf(!haveTools)('sound files', () => {
       expect(want).toBeDefined();
       expect(p?.format.format_name).toBe(want?.format);
       expect(p?.streams).toHaveLength(1);
-      expect(p?.streams[0]?.codec_name).toBe(want?.codec);
+      expect(p?.streams[0]?.codec_name).toBe(
+        extname(file) === '.wav' ? WAV_CODECS[expected.bits ?? 16] : want?.codec,
+      );
       expect(p?.streams[0]?.channels).toBe(1);
       expect([22050, 32000]).toContain(Number(p?.streams[0]?.sample_rate));
     });
@@ -293,10 +303,10 @@ describe.skipIf(!haveTools)('sound files', () => {
     }
 
     if (extname(file) === '.wav') {
-      it('has a plain RIFF header of 16-bit mono PCM, whose length matches the table exactly', () => {
+      it(`has a plain RIFF header of ${expected.bits ?? 16}-bit mono PCM, whose length matches the table exactly`, () => {
         const wav = readWav(readFileSync(path));
         expect(wav.channels).toBe(1);
-        expect(wav.bits).toBe(16);
+        expect(wav.bits).toBe(expected.bits ?? 16);
         expect(wav.samples.length / wav.rate).toBeCloseTo(soundDurations[file] ?? 0, 5);
         // ffmpeg and our own reading give the same samples.
         expect(wav.samples).toEqual(decoded.get(file));

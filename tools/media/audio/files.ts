@@ -1,5 +1,5 @@
-// Writing signals as files: 16-bit WAV, and MP3 (lame) and OGG Vorbis (oggenc) with fixed settings, so
-// that the same samples always give the same bytes.
+// Writing signals as files: 16-bit or 8-bit WAV, and MP3 (lame) and OGG Vorbis (oggenc) with fixed
+// settings, so that the same samples always give the same bytes.
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,10 +17,23 @@ export function toPcm16(s: Signal): Int16Array {
   return out;
 }
 
-/** A mono 16-bit PCM WAV file: the 44-byte RIFF header and the samples. */
-export function wavBytes(s: Signal, rate = RATE): Buffer {
-  const pcm = toPcm16(s);
-  const dataBytes = pcm.length * 2;
+/** The sample sizes a WAV file is written in. */
+export type WavBits = 8 | 16;
+
+/** 8-bit PCM as WAV keeps it: unsigned, 128 the middle; rounded and clamped. */
+export function toPcm8(s: Signal): Uint8Array {
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) {
+    const v = Math.round((s[i] ?? 0) * 127) + 128;
+    out[i] = v > 255 ? 255 : v < 0 ? 0 : v;
+  }
+  return out;
+}
+
+/** A mono PCM WAV file, 16-bit unless asked for 8: the 44-byte RIFF header and the samples. */
+export function wavBytes(s: Signal, rate = RATE, bits: WavBits = 16): Buffer {
+  const bytesPerSample = bits / 8;
+  const dataBytes = s.length * bytesPerSample;
   const b = Buffer.alloc(44 + dataBytes);
   b.write('RIFF', 0, 'ascii');
   b.writeUInt32LE(36 + dataBytes, 4);
@@ -30,17 +43,21 @@ export function wavBytes(s: Signal, rate = RATE): Buffer {
   b.writeUInt16LE(1, 20); // PCM
   b.writeUInt16LE(1, 22); // mono
   b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate * 2, 28); // bytes per second
-  b.writeUInt16LE(2, 32); // block align
-  b.writeUInt16LE(16, 34); // bits per sample
+  b.writeUInt32LE(rate * bytesPerSample, 28); // bytes per second
+  b.writeUInt16LE(bytesPerSample, 32); // block align
+  b.writeUInt16LE(bits, 34); // bits per sample
   b.write('data', 36, 'ascii');
   b.writeUInt32LE(dataBytes, 40);
-  for (let i = 0; i < pcm.length; i++) b.writeInt16LE(pcm[i] ?? 0, 44 + i * 2);
+  if (bits === 8) b.set(toPcm8(s), 44);
+  else {
+    const pcm = toPcm16(s);
+    for (let i = 0; i < pcm.length; i++) b.writeInt16LE(pcm[i] ?? 0, 44 + i * 2);
+  }
   return b;
 }
 
-export function writeWav(path: string, s: Signal, rate = RATE): void {
-  writeFileSync(path, wavBytes(s, rate));
+export function writeWav(path: string, s: Signal, rate = RATE, bits: WavBits = 16): void {
+  writeFileSync(path, wavBytes(s, rate, bits));
 }
 
 function withTempWav<T>(s: Signal, rate: number, use: (wavPath: string) => T): T {

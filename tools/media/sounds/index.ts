@@ -48,7 +48,7 @@ export function writeSound(def: SoundDef, outDir: string): number {
   const samples = def.render();
   const path = join(outDir, def.file);
   const ext = extname(def.file);
-  if (ext === '.wav') writeWav(path, samples, def.rate);
+  if (ext === '.wav') writeWav(path, samples, def.rate, def.wavBits);
   else if (ext === '.mp3') {
     if (!def.mp3) throw new Error(`${def.file}: no MP3 settings`);
     writeMp3(path, samples, def.rate, def.mp3);

@@ -1,5 +1,7 @@
 // The title screen's television static: a seamless loop of hiss with a faint mains buzz and crackle.
-// It plays at volume 5, so it is made loud (RMS about -11 dBFS) and softly limited under -1 dBFS.
+// It plays at volume 5, so it is made loud (RMS about -11 dBFS) and softly limited under -1 dBFS. It is
+// kept in 8-bit samples: their steps lie about 39 dB under the hiss, which hides them, and the file
+// comes in half the bytes, early enough on a slow network to play as the title comes.
 
 import {
   RATE,
@@ -54,4 +56,9 @@ function render(): Float32Array {
   return loudnessLimit(loop, -11, -1);
 }
 
-export const staticNoise: SoundDef = { file: '35291__brel__continuous-static.wav', rate: RATE, render };
+export const staticNoise: SoundDef = {
+  file: '35291__brel__continuous-static.wav',
+  rate: RATE,
+  wavBits: 8,
+  render,
+};
