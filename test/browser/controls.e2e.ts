@@ -302,7 +302,7 @@ describe('the page as assistive technology reads it', () => {
       { width: 1100, height: 800 },
       { width: 1920, height: 1080 },
     ]) {
-      await game.page.setViewportSize(size);
+      await game.resize(size);
       let fitted = false;
       for (let i = 0; i < 60 && !fitted; i++) {
         fitted = await fits();

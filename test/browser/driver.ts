@@ -312,6 +312,21 @@ export class GamePage {
     await this.nextFrame();
   }
 
+  /**
+   * Sets the window's size (Chromium) and waits until the canvas is fitted to it (the scene's 16:9,
+   * as large as the window holds) and a frame has drawn it there: until then the page's buttons and
+   * the canvas may still stand at the old size, and a click aimed by them would land elsewhere.
+   */
+  async resize(size: { width: number; height: number }): Promise<void> {
+    await this.page.setViewportSize(size);
+    await this.tab.waitFor(
+      (width) => Math.abs(document.querySelector('#game canvas')!.getBoundingClientRect().width - width) < 1,
+      Math.min(size.width, (size.height * 1920) / 1080),
+      WALL_LIMIT_MS,
+    );
+    await this.nextFrame();
+  }
+
   /** Presses a key and waits for a frame to take it, for the same reason as a click. */
   async press(key: string): Promise<void> {
     await this.tab.press(key);

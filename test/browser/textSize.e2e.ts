@@ -145,11 +145,10 @@ describe('the text size', () => {
     expect(line.bottom).toBeLessThanOrEqual(first.buttons['Options.yes']!.y);
     expect(await scene()).toEqual(before);
     await game.screenshotPage('text-150', 0.5);
-    await page.setViewportSize({ width: 844, height: 390 });
-    await game.nextFrame();
+    await game.resize({ width: 844, height: 390 });
     await game.nextFrame();
     await game.screenshotPage('text-150-phone', 1);
-    await page.setViewportSize({ width: 1920, height: 1080 });
+    await game.resize({ width: 1920, height: 1080 });
 
     // The riddle, in the master room: answer the phone, keep away from the window and from 3C.
     await playOn(game, ['sure', 'sure', 'nah', 'nah'], (s) => s.book && s.texts.Body!.drawn);
