@@ -78,6 +78,11 @@ const goalPhases = ['title', 'typing', 'waiting', 'choice', 'notes and lock', 's
 const calmPhases = ['calm line', 'calm choice'];
 /** An answer's pressed look: the taps of the choices timed once more, to their first feedback. */
 const answerLook = 'answer look';
+/**
+ * The phases kept out of the whole play's figures: a calm stretch is one long interval with no frame
+ * asked for, not a frame of the play's, and an answer's look times a tap already counted in its phase.
+ */
+const apartPhases = [...calmPhases, answerLook];
 
 const quantile = (values, q) => {
   if (values.length === 0) return NaN;
@@ -257,9 +262,7 @@ function tally(recordings) {
   const all = { gaps: [], span: 0, busy: 0, cpu: 0, long: 0, taps: [] };
   for (const [phase, b] of [...per].sort((a, b) => a[0] - b[0])) {
     out[phases[phase]] = summary(b);
-    // A calm stretch is one long interval with no frame asked for: not a frame of the play's. An
-    // answer's look times a tap already counted under 'choice'.
-    if (calmPhases.includes(phases[phase]) || phases[phase] === answerLook) continue;
+    if (apartPhases.includes(phases[phase])) continue;
     all.gaps.push(...b.gaps);
     all.taps.push(...b.taps);
     all.span += b.span;
